@@ -1,0 +1,65 @@
+/**
+ * The small interfaces through which controllers and helpers reach the screen: toasts,
+ * the modal loading overlay and dialogs. The React side installs the implementations once
+ * (`usePresenters`); Node tests install recorders. Until then the calls fail loudly.
+ */
+export type ToastKind = 'info' | 'error' | 'success' | 'warning';
+
+export interface ToastRequest {
+  text: string;
+  kind: ToastKind;
+  durationInSecs: number;
+}
+
+export interface ToastPresenter {
+  show(toast: ToastRequest): void;
+  dismissAll(): void;
+}
+
+export interface OverlayPresenter {
+  /** Shows the loading overlay with an optional status text; a second show replaces the first. */
+  show(status?: string): void;
+  dismiss(): void;
+}
+
+export type DialogType = 'info' | 'warning' | 'success' | 'error';
+
+export interface DialogButton {
+  text: string;
+  /** Icon name from the bundled icon set, shown before the text. */
+  icon?: string;
+  onPressed: () => void;
+}
+
+export interface DialogRequest {
+  type: DialogType;
+  title: string;
+  message?: string;
+  /** Vector animation asset shown above the title (for example "assets/lottie/preparing.json"). */
+  animation?: string;
+  buttons: DialogButton[];
+  dismissOnBackKeyPress?: boolean;
+  dismissOnTouchOutside?: boolean;
+}
+
+export interface DialogPresenter {
+  /** Shows a dialog; the returned function closes it. */
+  show(dialog: DialogRequest): () => void;
+}
+
+export interface Presenters {
+  toasts: ToastPresenter;
+  overlay: OverlayPresenter;
+  dialogs: DialogPresenter;
+}
+
+let installed: Presenters | null = null;
+
+export function usePresenters(presenters: Presenters): void {
+  installed = presenters;
+}
+
+export function presenters(): Presenters {
+  if (!installed) throw new Error('No toast, overlay or dialog presenters installed yet');
+  return installed;
+}

@@ -1,0 +1,76 @@
+import path from 'node:path';
+
+/** Every setting of the service, read once from the environment. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL connection string; the embedded SQLite file under `dataDir` when empty. */
+  databaseUrl: string;
+  apiUser: string;
+  apiKey: string;
+  /** Development mode: the code outbox, the local sign-in issuer and the demo person. */
+  devMode: boolean;
+  contactNo: string;
+  googleLogin: boolean;
+  mobileLogin: boolean;
+  emailLogin: boolean;
+  appleLogin: boolean;
+  testingAndroid: boolean;
+  testingIos: boolean;
+  enableFreeMembership: boolean;
+  showPaymentsMemberships: boolean;
+  /** Origins allowed to call the API from another origin (the Android app's WebView). */
+  corsOrigins: string[];
+  /** Folder of the built app served at "/"; nothing is served when it does not exist. */
+  appDir: string;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Public address of the service, used in the picture addresses it hands out; derived from the request when empty. */
+  publicUrl: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function integer(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed)) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const repoRoot = path.resolve(import.meta.dirname, '../..');
+  return {
+    port: integer(env, 'PORT', 8100),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || '',
+    apiUser: env.API_USER ?? 'zestora-app',
+    apiKey: env.API_KEY ?? 'zestora-dev-key',
+    devMode: flag(env, 'DEV_MODE', true),
+    contactNo: env.CONTACT_NO ?? '+911234567890',
+    googleLogin: flag(env, 'GOOGLE_LOGIN', true),
+    mobileLogin: flag(env, 'MOBILE_LOGIN', true),
+    emailLogin: flag(env, 'EMAIL_LOGIN', true),
+    appleLogin: flag(env, 'APPLE_LOGIN', false),
+    testingAndroid: flag(env, 'TESTING_ANDROID', false),
+    testingIos: flag(env, 'TESTING_IOS', false),
+    enableFreeMembership: flag(env, 'ENABLE_FREE_MEMBERSHIP', false),
+    showPaymentsMemberships: flag(env, 'SHOW_PAYMENTS_MEMBERSHIPS', true),
+    corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    appDir: path.resolve(env.APP_DIR || path.join(repoRoot, 'app/dist')),
+    bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024),
+    publicUrl: env.PUBLIC_URL ?? '',
+  };
+}

@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import type { Database } from './schema.js';
+import { migrations } from './migrations/index.js';
+
+export type Db = Kysely<Database>;
+
+/** Opens PostgreSQL when a connection string is given, otherwise the SQLite file in the data folder. */
+export function openDatabase(options: { databaseUrl: string; dataDir: string }): Db {
+  let dialect: Dialect;
+  if (options.databaseUrl) {
+    dialect = new PostgresDialect({
+      pool: new pg.Pool({ connectionString: options.databaseUrl, max: 10 }),
+    });
+  } else {
+    fs.mkdirSync(options.dataDir, { recursive: true });
+    const file = new SQLite(path.join(options.dataDir, 'zestora.sqlite'));
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    dialect = new SqliteDialect({ database: file });
+  }
+  return new Kysely<Database>({ dialect });
+}
+
+/** Runs every migration not yet applied, in the order of their timestamped file names. */
+export async function migrateToLatest(db: Db): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as core from './2026121900_core.js';
+
+/** Every migration, by its timestamped name; they run in name order. Add new ones here. */
+export const migrations: Record<string, Migration> = {
+  '2026121900_core': core,
+};
