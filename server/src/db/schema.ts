@@ -11,8 +11,44 @@ export interface UsersTable {
   email: string | null;
   /** Ten-digit mobile number, or null. */
   phone: string | null;
-  full_name: string;
-  login_type: string;
+  full_name: Generated<string>;
+  login_type: Generated<string>;
+  fname: Generated<string>;
+  lname: Generated<string>;
+  username: Generated<string>;
+  /** "M", "F" or "" before the questionnaire. */
+  gender: Generated<string>;
+  bio: Generated<string>;
+  age: Generated<number>;
+  /** Address of the profile picture, "" when none. */
+  image: Generated<string>;
+  /** Centimetres. */
+  height: Generated<number>;
+  /** Current, target and starting weight, kilograms. */
+  weight: Generated<number>;
+  target_weight: Generated<number>;
+  initial_weight: Generated<number>;
+  /** "yyyy-MM-dd" by which the target weight is expected, "" when not worked out. */
+  target_date: Generated<string>;
+  country_id: Generated<number>;
+  state_id: Generated<number>;
+  city_id: Generated<number>;
+  goal_id: Generated<number>;
+  fitness_level_id: Generated<number>;
+  exercise_plan_day_id: Generated<number>;
+  user_pref_id: Generated<number>;
+  /** Daily targets: kcal, grams (carbs, protein, fats, fibre) and millilitres of water. */
+  daily_calorie_intake: Generated<number>;
+  daily_carbs_intake: Generated<number>;
+  daily_protein_intake: Generated<number>;
+  daily_fats_intake: Generated<number>;
+  daily_fiber_intake: Generated<number>;
+  daily_water: Generated<number>;
+  /** ISO 8601 date-times, null when the person has no membership. */
+  membership_start_date: string | null;
+  membership_end_date: string | null;
+  /** The device's push token, "" when none was registered. */
+  fcm_token: Generated<string>;
   created_at: string;
 }
 
