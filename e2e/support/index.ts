@@ -1,0 +1,5 @@
+export { startService, type RunningService } from './service.js';
+export { launchPhone, phoneContext, androidUserAgent, type Phone } from './phone.js';
+export { latestCode, type LatestCodeOptions } from './outbox.js';
+export { recordRequests, type RecordedRequest, type RequestRecorder } from './requests.js';
+export { findChromium } from './chromium.js';

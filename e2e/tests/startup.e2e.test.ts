@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchPhone,
+  recordRequests,
+  startService,
+  type Phone,
+  type RunningService,
+} from '../support/index.js';
+
+interface AppConfigAnswer {
+  status: boolean;
+  msg: string;
+  data: Record<string, unknown>;
+}
+
+const referenceLists = [
+  'countries',
+  'goals',
+  'medical_issues',
+  'allergens',
+  'diet_preferences',
+  'fitness_levels',
+  'exercise_plan_days',
+  'diet_regimes',
+  'tests',
+];
+
+describe('starting the app', () => {
+  let service: RunningService;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    service = await startService();
+    phone = await launchPhone({ baseURL: service.baseUrl });
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await service?.stop();
+  });
+
+  it('asks for the configuration with the app version, the fixed headers and no session token', async () => {
+    const recorder = recordRequests(phone.page);
+    const answer = phone.page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/v1/app-config',
+    );
+
+    await phone.page.goto('/');
+    const request = await recorder.waitForEndpoint('app-config');
+
+    expect(request.method).toBe('GET');
+    expect(request.url.origin).toBe(service.baseUrl);
+    expect(request.url.searchParams.get('version')).toBe('1.0.0+18');
+    expect(request.headers.user).toBe('zestora-app');
+    expect(request.headers.key).toBe('zestora-dev-key');
+    // Browsers drop the trailing space of a header value, so the empty bearer arrives bare.
+    expect(request.headers.authorization).toMatch(/^Bearer ?$/);
+
+    const response = await answer;
+    expect(response.status()).toBe(200);
+    const body = (await response.json()) as AppConfigAnswer;
+    expect(body.status).toBe(true);
+    for (const list of referenceLists) {
+      expect(body.data[list], list).toEqual(expect.arrayContaining([expect.any(Object)]));
+    }
+    expect(recorder.toEndpoint('app-config')).toHaveLength(1);
+  });
+
+  it('shows "Route not found" for an address outside the route table', async () => {
+    await phone.page.goto('/about');
+    await expect.poll(() => phone.page.getByText('Route not found').isVisible()).toBe(true);
+  });
+});

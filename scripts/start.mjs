@@ -1,0 +1,46 @@
+// `npm start`: builds the app, then serves it and the API from one origin with the SQLite
+// database in DATA_DIR. PORT, HOST and DATA_DIR (and every other service setting) come from
+// the environment.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { register } from 'tsx/esm/api';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+function buildApp() {
+  console.log('Building the app (npm run build -w app) ...');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('The app did not build; the service was not started.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** The address a person types into a browser, also when the service listens on every interface. */
+function addressToOpen(host, port) {
+  const wildcard = host === '0.0.0.0' || host === '::' || host === '';
+  const shown = wildcard ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
+}
+
+async function startService() {
+  register();
+  const { build, logRedaction } = await import('../server/src/app.ts');
+  const { loadConfig } = await import('../server/src/config.ts');
+  const config = loadConfig(process.env);
+  const app = await build(config, { level: process.env.LOG_LEVEL || 'info', redact: logRedaction });
+  const address = await app.listen({ port: config.port, host: config.host });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  const storage = config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
+  const port = new URL(address).port;
+  console.log(`\nZestora is running. Open ${addressToOpen(config.host, port)} in a browser.`);
+  console.log(`Data: ${storage}. Stop with Ctrl+C.\n`);
+}
+
+buildApp();
+await startService();
