@@ -1,0 +1,245 @@
+// `npm run bench`: startup size, cold start and service load of the product, each beside a
+// baseline measured in the same run (these machines are noisy, so ratios are what compare).
+// Goals are printed next to the figures; nothing here fails on a missed goal.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { register } from 'tsx/esm/api';
+import { build as viteBuild } from 'vite';
+import { apiHeaders, appConfigPath } from './api.mjs';
+import { coldStart } from './lighthouse.mjs';
+import { loadTest } from './load.mjs';
+import { startupSizes } from './sizes.mjs';
+
+register();
+const { chromiumArgs, findChromium, runningAsRoot } = await import('../e2e/support/chromium.ts');
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const lighthouseRuns = 3;
+
+function step(text) {
+  console.log(`\n== ${text}`);
+}
+
+function buildApp() {
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The app did not build.');
+}
+
+async function buildBaseline() {
+  await viteBuild({ configFile: path.join(import.meta.dirname, 'baseline/vite.config.mjs') });
+}
+
+/** Starts bench/servers.mjs and resolves with the addresses it prints once it is ready. */
+async function startServers() {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, 'servers.mjs')], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const lines = readline.createInterface({ input: child.stdout });
+  const first = await Promise.race([
+    new Promise((resolve) => lines.once('line', resolve)),
+    exited.then((code) => {
+      throw new Error(`The bench servers stopped before they were ready (exit ${code}).`);
+    }),
+  ]);
+  lines.close();
+  child.stdout.resume();
+  return {
+    ...JSON.parse(first),
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function coldStarts(servers) {
+  const chrome = {
+    chromePath: findChromium(),
+    chromeFlags: [...chromiumArgs, ...(runningAsRoot ? ['--no-sandbox'] : [])],
+  };
+  const runs = { app: [], baseline: [] };
+  // Alternate the two so a busy spell of the machine hits both alike.
+  for (let run = 1; run <= lighthouseRuns; run++) {
+    for (const side of ['app', 'baseline']) {
+      const figures = await coldStart(`${servers[side]}/`, chrome);
+      console.log(
+        `  ${side} run ${run}: FCP ${figures.fcp.toFixed(0)} ms, LCP ${figures.lcp.toFixed(0)} ms, ` +
+          `TBT ${figures.tbt.toFixed(0)} ms`,
+      );
+      runs[side].push(figures);
+    }
+  }
+  const medians = (list) => ({
+    fcp: median(list.map((r) => r.fcp)),
+    lcp: median(list.map((r) => r.lcp)),
+    tbt: median(list.map((r) => r.tbt)),
+  });
+  return { runs, app: medians(runs.app), baseline: medians(runs.baseline) };
+}
+
+async function serviceLoad(servers) {
+  const appUrl = servers.app + appConfigPath;
+  const bareUrl = servers.bare + appConfigPath;
+  // A short warm-up so both sides are measured with their code already compiled.
+  await loadTest(appUrl, apiHeaders, { duration: 2 });
+  await loadTest(bareUrl, apiHeaders, { duration: 2 });
+  const app = await loadTest(appUrl, apiHeaders);
+  const baseline = await loadTest(bareUrl, apiHeaders);
+  return { app, baseline };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+const rps = (value) => `${value.toFixed(0)} req/s`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+function rows({ sizes, cold, load }) {
+  const { app, baseline } = sizes;
+  return [
+    [
+      'Startup JS, raw',
+      kb(app.js.raw),
+      kb(baseline.js.raw),
+      ratio(app.js.raw, baseline.js.raw),
+      '',
+      '',
+    ],
+    [
+      'Startup JS, gzip',
+      kb(app.js.gzip),
+      kb(baseline.js.gzip),
+      ratio(app.js.gzip, baseline.js.gzip),
+      '<= baseline',
+      app.js.gzip <= baseline.js.gzip ? 'yes' : 'no',
+    ],
+    [
+      'Startup CSS, raw',
+      kb(app.css.raw),
+      kb(baseline.css.raw),
+      ratio(app.css.raw, baseline.css.raw),
+      '',
+      '',
+    ],
+    [
+      'Startup CSS, gzip',
+      kb(app.css.gzip),
+      kb(baseline.css.gzip),
+      ratio(app.css.gzip, baseline.css.gzip),
+      '',
+      '',
+    ],
+    [
+      'index.html, gzip',
+      kb(app.html.gzip),
+      kb(baseline.html.gzip),
+      ratio(app.html.gzip, baseline.html.gzip),
+      '',
+      '',
+    ],
+    [
+      'FCP, median of 3',
+      ms(cold.app.fcp),
+      ms(cold.baseline.fcp),
+      ratio(cold.app.fcp, cold.baseline.fcp),
+      '',
+      '',
+    ],
+    [
+      'LCP, median of 3',
+      ms(cold.app.lcp),
+      ms(cold.baseline.lcp),
+      ratio(cold.app.lcp, cold.baseline.lcp),
+      '<= 0.5x baseline',
+      cold.app.lcp <= 0.5 * cold.baseline.lcp ? 'yes' : 'no',
+    ],
+    [
+      'TBT, median of 3',
+      ms(cold.app.tbt),
+      ms(cold.baseline.tbt),
+      ratio(cold.app.tbt, cold.baseline.tbt),
+      '< 200 ms',
+      cold.app.tbt < 200 ? 'yes' : 'no',
+    ],
+    [
+      'app-config throughput',
+      rps(load.app.requestsPerSecond),
+      rps(load.baseline.requestsPerSecond),
+      ratio(load.app.requestsPerSecond, load.baseline.requestsPerSecond),
+      '',
+      '',
+    ],
+    [
+      'app-config p50',
+      ms(load.app.p50),
+      ms(load.baseline.p50),
+      ratio(load.app.p50, load.baseline.p50),
+      '',
+      '',
+    ],
+    [
+      'app-config p99',
+      ms(load.app.p99),
+      ms(load.baseline.p99),
+      ratio(load.app.p99, load.baseline.p99),
+      '< 20 ms',
+      load.app.p99 < 20 ? 'yes' : 'no',
+    ],
+  ];
+}
+
+function printTable(body) {
+  const header = ['Measure', 'Zestora', 'Baseline', 'Ratio', 'Goal', 'Met'];
+  const all = [header, ...body];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+  const line = (row) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  for (const row of body) console.log(line(row));
+}
+
+step('Building the app and the baseline');
+buildApp();
+await buildBaseline();
+
+step('Startup JavaScript and CSS');
+const sizes = {
+  app: startupSizes(path.join(repoRoot, 'app/dist')),
+  baseline: startupSizes(path.join(import.meta.dirname, 'baseline/dist')),
+};
+console.log(`  app eager files: ${[...sizes.app.js.files, ...sizes.app.css.files].join(', ')}`);
+
+step('Starting the service, the baseline site and the bare route');
+const servers = await startServers();
+let cold;
+let load;
+try {
+  step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
+  cold = await coldStarts(servers);
+  step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
+  load = await serviceLoad(servers);
+} finally {
+  await servers.stop();
+}
+
+const results = { measuredAt: new Date().toISOString(), sizes, cold, load };
+const resultsDir = path.join(import.meta.dirname, 'results');
+fs.mkdirSync(resultsDir, { recursive: true });
+const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);
+fs.writeFileSync(resultsFile, JSON.stringify(results, null, 2));
+
+step('Results (ratio = Zestora / baseline)');
+printTable(rows(results));
+console.log(`\nAll figures: ${path.relative(repoRoot, resultsFile)}`);
