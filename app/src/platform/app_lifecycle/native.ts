@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycleCapability } from './definitions';
+
+export const nativeAppLifecycle = {
+  hasBackButton: true,
+  onBackButton(handler) {
+    const handle = App.addListener('backButton', () => handler());
+    return () => void handle.then((registered) => registered.remove());
+  },
+  async exitApp() {
+    await App.exitApp();
+  },
+} satisfies AppLifecycleCapability;

@@ -1,0 +1,8 @@
+import { isNative } from '../detection';
+import type { GoogleSignInCapability } from './definitions';
+import { nativeGoogleSignIn } from './native';
+import { webGoogleSignIn } from './web';
+
+export type * from './definitions';
+
+export const googleSignIn: GoogleSignInCapability = isNative ? nativeGoogleSignIn : webGoogleSignIn;

@@ -1,0 +1,9 @@
+/** A file the person chose or took, ready to become an upload part. */
+export interface PickedFile {
+  /** Path (or web path) of the file on the device. */
+  path: string;
+  /** The file's name, with its extension. */
+  name: string;
+  /** In the browser: the file itself, since a page cannot read device paths. */
+  file?: Blob;
+}

@@ -1,0 +1,12 @@
+import { UnavailableError } from '../unavailable';
+import type { PushMessagesCapability } from './definitions';
+
+const unavailable = () =>
+  Promise.reject(new UnavailableError('Push messages are not available here'));
+
+export const webPushMessages = {
+  initialize: unavailable,
+  setBackgroundMessageHandler: unavailable,
+  getToken: unavailable,
+  onForegroundMessage: unavailable,
+} satisfies PushMessagesCapability;
