@@ -3,8 +3,8 @@ import path from 'node:path';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+function onPath(name: string, searchPath: string): string | undefined {
+  for (const dir of searchPath.split(path.delimiter)) {
     if (!dir) continue;
     const file = path.join(dir, name);
     try {
@@ -29,7 +29,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     throw new Error(`CHROMIUM_PATH is set to "${configured}", but no file is there.`);
   }
   for (const name of candidates) {
-    const found = onPath(name);
+    const found = onPath(name, env.PATH ?? '');
     if (found) return found;
   }
   throw new Error(
