@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideBuildSettings } from '../../src/config/build_settings';
-import { useNavigator } from '../../src/common/helper/navigation';
+import { useNavigator as installNavigator } from '../../src/common/helper/navigation';
 import {
-  usePresenters,
+  usePresenters as installPresenters,
   type DialogRequest,
   type ToastRequest,
 } from '../../src/common/helper/presenters';
@@ -84,7 +84,7 @@ export function installRecorders() {
   };
   const dialogs: { request: DialogRequest; open: boolean }[] = [];
   const routes: string[] = [];
-  usePresenters({
+  installPresenters({
     toasts: { show: (toast) => toasts.push(toast), dismissAll: () => {} },
     overlay: {
       show: (status) => {
@@ -105,7 +105,7 @@ export function installRecorders() {
       },
     },
   });
-  useNavigator({
+  installNavigator({
     toNamed: (route) => routes.push(`to ${route}`),
     offNamed: (route) => routes.push(`off ${route}`),
     back: () => routes.push('back'),
