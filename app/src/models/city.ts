@@ -1,3 +1,4 @@
+import { readText, type Json } from '../common/helper/json_fields';
 import { requiredInteger } from './state_location';
 
 /** One city of a state, as "get-cities" lists it. */
@@ -10,15 +11,14 @@ export class City {
   static readonly empty = new City();
 
   /** "id" and "state_id" are required ("state_id" is checked, not kept); "name" may be absent. */
-  static fromJson(json: Record<string, unknown>): City {
+  static fromJson(json: Json): City {
     const id = requiredInteger(json, 'id');
-    const name = json['name'] ?? '';
-    if (typeof name !== 'string') throw new TypeError('"name" must be a text');
+    const name = readText(json, 'name', '');
     requiredInteger(json, 'state_id');
     return new City(id, name);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): Json {
     return { id: this.id, name: this.name };
   }
 }

@@ -1,4 +1,5 @@
-import { optionalDate, optionalText } from './package_feature';
+import { JsonTypeError, present, readText, type Json } from '../common/helper/json_fields';
+import { optionalDate } from './package_feature';
 
 export interface PackageFields {
   id?: number;
@@ -29,21 +30,21 @@ export class Package implements PackageFields {
   }
 
   /** The server sends ids and prices either as numbers or as numeric texts. */
-  static fromJson(json: Record<string, unknown>): Package {
+  static fromJson(json: Json): Package {
     return new Package({
       id: integerFromAny(json['id']),
-      title: optionalText(json, 'title') ?? '',
-      description: optionalText(json, 'description') ?? '',
+      title: readText(json, 'title', ''),
+      description: readText(json, 'description', ''),
       price: decimal(json, 'price'),
       discountedPrice: decimal(json, 'discounted_price'),
-      image: optionalText(json, 'image') ?? '',
+      image: readText(json, 'image', ''),
       active: json['active'] === 1,
       createdAt: optionalDate(json, 'created_at'),
       updatedAt: optionalDate(json, 'updated_at'),
     });
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): Json {
     return {
       id: this.id,
       title: this.title ?? '',
@@ -60,16 +61,16 @@ export class Package implements PackageFields {
 
 function integerFromAny(value: unknown): number {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError('"id" must be a whole number');
+  if (!/^[+-]?\d+$/.test(text)) throw new JsonTypeError('id', 'a whole number');
   return Number.parseInt(text, 10);
 }
 
-function decimal(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
+function decimal(json: Json, key: string): number {
+  const value = present(json, key);
+  if (value === undefined) return 0;
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     return Number(value);
   }
-  throw new TypeError(`"${key}" must be a number`);
+  throw new JsonTypeError(key, 'a number');
 }

@@ -1,3 +1,5 @@
+import { JsonTypeError, present, readInt, readText, type Json } from '../common/helper/json_fields';
+
 export interface PackageFeatureFields {
   id?: number;
   title?: string;
@@ -18,21 +20,17 @@ export class PackageFeature implements PackageFeatureFields {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Record<string, unknown>): PackageFeature {
-    const id = json['id'] ?? undefined;
-    if (id !== undefined && (typeof id !== 'number' || !Number.isInteger(id))) {
-      throw new TypeError('"id" must be an integer');
-    }
+  static fromJson(json: Json): PackageFeature {
     return new PackageFeature({
-      id,
-      title: optionalText(json, 'title') ?? '',
+      id: present(json, 'id') === undefined ? undefined : readInt(json, 'id', 0),
+      title: readText(json, 'title', ''),
       active: json['active'] === 1,
       createdAt: optionalDate(json, 'created_at'),
       updatedAt: optionalDate(json, 'updated_at'),
     });
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): Json {
     return {
       id: this.id ?? null,
       title: this.title,
@@ -43,19 +41,11 @@ export class PackageFeature implements PackageFeatureFields {
   }
 }
 
-/** A text value, absent when the key is missing or null; any other type fails the read. */
-export function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
 /** An ISO-8601 date-time, absent when the key is missing or null; an unreadable one fails. */
-export function optionalDate(json: Record<string, unknown>, key: string): Date | undefined {
-  const text = optionalText(json, key);
+export function optionalDate(json: Json, key: string): Date | undefined {
+  const text = present(json, key) === undefined ? undefined : readText(json, key, '');
   if (text === undefined) return undefined;
   const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`"${key}" must be an ISO-8601 date-time`);
+  if (Number.isNaN(date.getTime())) throw new JsonTypeError(key, 'an ISO-8601 date-time');
   return date;
 }

@@ -1,3 +1,5 @@
+import { JsonTypeError, present, readInt, readText, type Json } from '../common/helper/json_fields';
+
 /** One state of a country, as "get-states" lists it. */
 export class StateLocation {
   constructor(
@@ -8,23 +10,21 @@ export class StateLocation {
   static readonly empty = new StateLocation();
 
   /** Every key is required; "country_id" is checked but not kept. */
-  static fromJson(json: Record<string, unknown>): StateLocation {
+  static fromJson(json: Json): StateLocation {
     const id = requiredInteger(json, 'id');
-    const name = json['name'];
-    if (typeof name !== 'string') throw new TypeError('"name" must be a text');
+    if (present(json, 'name') === undefined) throw new JsonTypeError('name', 'a text');
+    const name = readText(json, 'name', '');
     requiredInteger(json, 'country_id');
     return new StateLocation(id, name);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): Json {
     return { id: this.id, name: this.name };
   }
 }
 
-export function requiredInteger(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer`);
-  }
-  return value;
+/** An integer that must be present: a missing or null key fails the read like a wrong type. */
+export function requiredInteger(json: Json, key: string): number {
+  if (present(json, key) === undefined) throw new JsonTypeError(key, 'an integer');
+  return readInt(json, key, 0);
 }
