@@ -1,0 +1,57 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { placeholderFor } from '../views/placeholder_page';
+
+/**
+ * The named routes, in order. "/", "/login" and "/verify-otp" are the sign-in road and are
+ * bundled with the root screen; every other screen is a chunk of its own, loaded when its route
+ * is first opened (`lazyScreen`). Any other address shows the not-found page.
+ *
+ * A screen that is not built yet shows a placeholder naming it. To put the real screen in,
+ * replace its `page`:
+ *   { name: '/home', page: lazyScreen(() => import('../views/dashboard/home'), 'Home') },
+ * or, for the three sign-in routes, import the screen at the top and give it directly:
+ *   { name: '/login', page: Login },
+ * Each opening of a route builds a new screen (the page component is mounted anew).
+ */
+export type RoutePage = ComponentType | LazyExoticComponent<ComponentType>;
+
+export interface AppRoute {
+  readonly name: string;
+  readonly page: RoutePage;
+}
+
+/** A screen loaded from its own chunk the first time its route opens. */
+export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyExoticComponent<ComponentType> {
+  return lazy(async () => ({ default: (await load())[exportName] }));
+}
+
+/** The placeholder of a screen that later work builds, loaded like that screen will be. */
+function lazyPlaceholder(screen: string): LazyExoticComponent<ComponentType> {
+  return lazy(async () => ({ default: placeholderFor(screen) }));
+}
+
+export const AppPages = {
+  routes: [
+    { name: '/', page: placeholderFor('GetStarted') },
+    { name: '/login', page: placeholderFor('Login') },
+    { name: '/verify-otp', page: placeholderFor('VerifyOTP') },
+    { name: '/register', page: lazyPlaceholder('Register') },
+    { name: '/packages', page: lazyPlaceholder('RegisterDietPackages') },
+    { name: '/checkout', page: lazyPlaceholder('PaymentView') },
+    { name: '/dashboard', page: lazyPlaceholder('Dashboard') },
+    { name: '/home', page: lazyPlaceholder('Home') },
+    { name: '/daily-meals', page: lazyPlaceholder('DailyMeals') },
+    { name: '/my-meals', page: lazyPlaceholder('MyDailyMeals') },
+    { name: '/food-list', page: lazyPlaceholder('FoodList') },
+    { name: '/weight-tracker', page: lazyPlaceholder('WeightTracker') },
+    { name: '/payments-history', page: lazyPlaceholder('PaymentHistory') },
+    { name: '/packages-list', page: lazyPlaceholder('MembershipsList') },
+    { name: '/edit-profile', page: lazyPlaceholder('EditProfile') },
+    { name: '/progress-images', page: lazyPlaceholder('ProgressImages') },
+    { name: '/loading-page', page: lazyPlaceholder('LoadingPage') },
+    { name: '/notifications', page: lazyPlaceholder('NotificationsView') },
+  ] as readonly AppRoute[],
+};

@@ -1,0 +1,17 @@
+import { usePresenters as installPresenterSet } from '../common/helper/presenters';
+import { DialogStack } from './dialog_presenter';
+import { LoadingOverlay } from './overlay_presenter';
+import { ToastStack } from './toast_presenter';
+
+/**
+ * The screen's one toast stack, loading overlay and dialog stack. They hold plain observable
+ * state, so they are installed before any screen exists and their hosts draw them once the
+ * root screen mounts.
+ */
+export const toastStack = new ToastStack();
+export const loadingOverlay = new LoadingOverlay();
+export const dialogStack = new DialogStack();
+
+export function installPresenters(): void {
+  installPresenterSet({ toasts: toastStack, overlay: loadingOverlay, dialogs: dialogStack });
+}
