@@ -20,7 +20,7 @@ export function AppBarWidget({ title, height, onBack, actions = [] }: AppBarWidg
       <div className="app-bar__leading">
         <BackArrowButton onTap={onBack} />
       </div>
-      <h1 className="app-bar__title body-medium">{title}</h1>
+      <h1 className="app-bar__title body-medium">{title.toUpperCase()}</h1>
       <div className="app-bar__actions">{actions}</div>
     </header>
   );
