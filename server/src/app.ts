@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { registerApiKeyCheck } from './plugins/api_key.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerMultipart } from './plugins/multipart.js';
 import { registerRoutes } from './routes/index.js';
 
 declare module 'fastify' {
@@ -45,6 +46,7 @@ export async function build(
   await migrateToLatest(db);
   registerErrorHandling(app);
   registerApiKeyCheck(app, config);
+  await registerMultipart(app, config);
   await registerRoutes(app);
   return app;
 }

@@ -28,6 +28,9 @@ export interface Config {
   bodyLimit: number;
   /** Public address of the service, used in the picture addresses it hands out; derived from the request when empty. */
   publicUrl: string;
+  /** Largest accepted uploaded file, in bytes, and the most files one request may carry. */
+  uploadMaxFileBytes: number;
+  uploadMaxFiles: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +75,7 @@ export function loadConfig(env: Env = process.env): Config {
     appDir: path.resolve(env.APP_DIR || path.join(repoRoot, 'app/dist')),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? '',
+    uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
+    uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
   };
 }
