@@ -1,0 +1,36 @@
+import {
+  usePresenters,
+  type DialogRequest,
+  type ToastRequest,
+} from '../../src/common/helper/presenters';
+
+/** Presenters that remember what they were asked to show. */
+export function installRecorders() {
+  const recorded = {
+    toasts: [] as ToastRequest[],
+    dismissedToasts: 0,
+    overlay: [] as Array<{ shown: boolean; status?: string }>,
+    dialogs: [] as DialogRequest[],
+  };
+  // usePresenters only installs the presenters; it is not a React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  usePresenters({
+    toasts: {
+      show: (toast) => recorded.toasts.push(toast),
+      dismissAll: () => {
+        recorded.dismissedToasts++;
+      },
+    },
+    overlay: {
+      show: (status) => recorded.overlay.push({ shown: true, status }),
+      dismiss: () => recorded.overlay.push({ shown: false }),
+    },
+    dialogs: {
+      show: (dialog) => {
+        recorded.dialogs.push(dialog);
+        return () => {};
+      },
+    },
+  });
+  return recorded;
+}
