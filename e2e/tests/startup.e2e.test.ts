@@ -14,14 +14,14 @@ interface AppConfigAnswer {
 }
 
 const referenceLists = [
-  'countries',
-  'goals',
-  'medical_issues',
-  'allergens',
-  'diet_preferences',
   'fitness_levels',
+  'medical_issues',
   'exercise_plan_days',
+  'diet_types',
+  'allergens',
   'diet_regimes',
+  'goals',
+  'countries',
   'tests',
 ];
 
