@@ -1,7 +1,17 @@
+import { User } from '../models/user';
+import { googleSignIn, type GoogleSignInCapability } from '../platform/google_sign_in';
 import { Registry } from '../state/registry';
+import { Rx } from '../state/rx';
 
 /** Long-lived state of the signed-in person. */
 export class UserService {
+  /** The signed-in person; the empty user means signed out. */
+  readonly currentUser = new Rx(User.empty());
+  /** The Google account picker (e-mail and profile scopes). */
+  googleSignIn: GoogleSignInCapability = googleSignIn;
+  /** Unread notifications, as the server last counted them. */
+  readonly notificationCount = new Rx(0);
+
   static get to(): UserService {
     return Registry.find(UserService);
   }

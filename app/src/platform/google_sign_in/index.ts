@@ -4,5 +4,6 @@ import { nativeGoogleSignIn } from './native';
 import { webGoogleSignIn } from './web';
 
 export type * from './definitions';
+export { GoogleSignInCancelledError } from './cancelled';
 
 export const googleSignIn: GoogleSignInCapability = isNative ? nativeGoogleSignIn : webGoogleSignIn;

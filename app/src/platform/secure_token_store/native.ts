@@ -1,11 +1,9 @@
-import { UnavailableError } from '../unavailable';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureTokenStoreCapability } from './definitions';
 
-const unavailable = () =>
-  Promise.reject(new UnavailableError('The secure token store is not available yet'));
-
+/** Android: values encrypted with a key held in the Android Keystore. */
 export const nativeSecureTokenStore = {
-  get: unavailable,
-  set: unavailable,
-  remove: unavailable,
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
 } satisfies SecureTokenStoreCapability;

@@ -1,11 +1,16 @@
-import { UnavailableError } from '../unavailable';
+import { keyValueStore } from '../key_value_store';
 import type { SecureTokenStoreCapability } from './definitions';
 
-const unavailable = () =>
-  Promise.reject(new UnavailableError('The secure token store is not available yet'));
-
+/**
+ * A browser has no encrypted store a page can rely on, so the session lives in the app's
+ * key-value store (local storage), under the same key and in the same text form.
+ */
 export const webSecureTokenStore = {
-  get: unavailable,
-  set: unavailable,
-  remove: unavailable,
+  async get(key) {
+    const value = keyValueStore.read(key);
+    if (value === null) return null;
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  },
+  set: (key, value) => keyValueStore.write(key, value),
+  remove: (key) => keyValueStore.remove(key),
 } satisfies SecureTokenStoreCapability;

@@ -1,0 +1,85 @@
+import { presenters, usePresenters as installPresenters } from '../../src/common/helper/presenters';
+import { DashboardController } from '../../src/controllers/dashboard_controller';
+import { UserController } from '../../src/controllers/user_controller';
+import { keyValueStore } from '../../src/platform/key_value_store';
+import { DashboardService } from '../../src/services/dashboard_service';
+import { RootService } from '../../src/services/root_service';
+import { UserService } from '../../src/services/user_service';
+import { Registry } from '../../src/state/registry';
+import { installRecorders } from '../questionnaire/support';
+
+/** The browser's local storage, kept in memory, so the app's own key-value store runs in Node. */
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+}
+
+const storage = new MemoryStorage();
+Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+
+/**
+ * A fresh set of the long-lived objects the session needs, in start-up order, over an empty
+ * key-value store (or one holding `stored`), with recorders in place of the screens. Toast
+ * removals are recorded in the toast list as "dismissed".
+ */
+export async function startSession(stored: Record<string, unknown> = {}) {
+  storage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    storage.setItem(`zestora.${key}`, JSON.stringify(value));
+  }
+  await keyValueStore.open();
+
+  Registry.reset();
+  const rootService = Registry.put(RootService, new RootService());
+  const userService = Registry.put(UserService, new UserService());
+  const dashboardService = Registry.put(DashboardService, new DashboardService());
+  const controller = Registry.put(UserController, new UserController());
+  const dashboardController = Registry.put(DashboardController, new DashboardController());
+
+  const shown = installRecorders();
+  const events: (string | { text: string; kind: string; durationInSecs: number })[] = [];
+  const recorded = presenters();
+  installPresenters({
+    ...recorded,
+    toasts: {
+      show: (toast) => {
+        recorded.toasts.show(toast);
+        events.push(toast);
+      },
+      dismissAll: () => events.push('dismissed'),
+    },
+  });
+
+  return {
+    rootService,
+    userService,
+    dashboardService,
+    controller,
+    dashboardController,
+    ...shown,
+    /** Toasts and removals, in the order they happened. */
+    toastEvents: events,
+    /** What the key-value store holds under a key, as the app would read it after a restart. */
+    storedText: (key: string) => {
+      const raw = storage.getItem(`zestora.${key}`);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
+    },
+  };
+}
