@@ -79,7 +79,7 @@ function DialogView({ entry, stack }: { entry: DialogEntry; stack: DialogStack }
           <LottieAnimation asset={request.animation} className="dialog__animation" />
         ) : (
           <div className="dialog__badge">
-            <KindIcon kind={request.type} size={40} />
+            <KindIcon kind={request.type} size={56} />
           </div>
         )}
         <h2 id={titleId} className="headline-medium">
