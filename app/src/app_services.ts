@@ -1,3 +1,4 @@
+import { watchNetworkStatus } from './common/helper/network_watch';
 import {
   backgroundMessageHandler,
   pushOptions,
@@ -53,7 +54,7 @@ function reportUnavailable(what: string, error: unknown): void {
 
 /**
  * Start-up after the key-value store is open: push options, the overlay's settings, the
- * ten objects, push messaging and its background handler, and the notification channel
+ * ten objects (the connection flags then follow the device's network status), push messaging and its background handler, and the notification channel
  * (not waited for). Push messaging that is not available (the browser) is logged and
  * start-up goes on.
  */
@@ -61,6 +62,7 @@ export async function initServices({ configLoading }: InitServicesOptions = {}):
   const options = pushOptions();
   configLoading?.();
   createServices();
+  watchNetworkStatus(Registry.find(RootService));
   try {
     await pushMessages.initialize(options);
   } catch (error) {
