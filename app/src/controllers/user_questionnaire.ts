@@ -1,4 +1,504 @@
+import { Helper, type Json } from '../common/helper/helper';
+import { Nav } from '../common/helper/navigation';
+import type { RequestResult, UploadFile } from '../common/helper/request';
+import { t } from '../common/helper/translate';
+import { FormKey } from '../common/widgets/form';
+import type { Allergen } from '../models/allergen';
+import { City } from '../models/city';
+import { Country } from '../models/country';
+import { DietPreference } from '../models/diet_preference';
+import type { DietRegime } from '../models/diet_regime';
+import { ExercisePlanDays } from '../models/exercise_plan_days';
+import { FitnessLevel } from '../models/fitness_level';
+import { Gender } from '../models/gender';
+import { Goal } from '../models/goal';
+import type { MedicalIssue } from '../models/medical_issue';
+import { MedicalTest } from '../models/medical_test';
+import { StateLocation } from '../models/state_location';
+import { User } from '../models/user';
+import { filePicker, type FilePickerCapability } from '../platform/file_picker';
+import type { PickedFile } from '../platform/picked_file';
+import { Registry } from '../state/registry';
+import { Rx } from '../state/rx';
+import { DashboardController } from './dashboard_controller';
+import { PackageController } from './package_controller';
 import { UserControllerBase } from './user_controller_base';
 
-/** The onboarding questionnaire's state and operations, part of `UserController`. */
-export class UserQuestionnaire extends UserControllerBase {}
+/** The fourteen steps in order: the screen that shows each and the question it asks. */
+export const registerStepList = [
+  { screen: 'RegisterName', question: 'Who are you?' },
+  { screen: 'RegisterSex', question: "What's your Sex?" },
+  { screen: 'RegisterAge', question: "What's your Age?" },
+  { screen: 'RegisterWeight', question: "What's your Weight?" },
+  { screen: 'RegisterHeight', question: "What's your Height?" },
+  { screen: 'RegisterLocation', question: '(For providing Location Specific Diet Plan)' },
+  { screen: 'RegisterGoal', question: "What's your Goal?" },
+  { screen: 'RegisterMedicalIssues', question: 'Any Medical Condition?' },
+  { screen: 'RegisterAllergies', question: 'Any Allergies?' },
+  { screen: 'RegisterDietPreferences', question: 'Food Preference' },
+  { screen: 'RegisterFitnessLevel', question: 'Your Fitness Level' },
+  { screen: 'RegisterExercisePlan', question: 'How many days you choose to exercise in a week?' },
+  { screen: 'RegisterDietRegimes', question: 'Any Diet Regime followed earlier?' },
+  { screen: 'RegisterMedicalTest', question: 'Have you undergone any medical tests recently?' },
+] as const;
+
+export type RegisterStep = (typeof registerStepList)[number];
+export type RegisterStepScreen = RegisterStep['screen'];
+
+/**
+ * One card of the medical test step. A card is empty or holds exactly one saved entry, so
+ * the cards and the entries can never drift apart. `key` stays with the card while earlier
+ * cards are removed.
+ */
+export interface TestCard {
+  readonly key: number;
+  readonly showRemove: boolean;
+  readonly entry?: MedicalTest;
+}
+
+/** The extensions a medical report may have. */
+export const testFileExtensions = ['jpg', 'pdf', 'png'];
+
+const MEMBERSHIP_DAYS = 30;
+const DAY_MS = 86_400_000;
+const TEST_DATE_WINDOW_DAYS = 60;
+
+/** A real number as text with at least one decimal: 155 gives "155.0", 72.5 gives "72.5". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The time now in microseconds since the Unix epoch, as decimal digits. */
+export function microsecondsNow(): string {
+  const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
+  return micros.toString();
+}
+
+/** The last segment of a path, for showing a picked file's name. */
+export function lastPathSegment(path: string): string {
+  return path.split(/[/\\]/).pop() ?? path;
+}
+
+/** The medical test date as it is sent: year, month and day without zero padding. */
+export function testDateText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** The drop-down's validator, given the chosen test's name ("" when none is chosen). */
+export function testNameValidator(name: string): string | undefined {
+  return name === '' ? t('Test is required') : undefined;
+}
+
+export function testDateValidator(text: string): string | undefined {
+  return text === '' ? t('Test Date is required') : undefined;
+}
+
+/**
+ * The onboarding questionnaire's state and operations, part of `UserController`. The answers
+ * live as long as the controller: leaving the questionnaire or signing out keeps them.
+ */
+export class UserQuestionnaire extends UserControllerBase {
+  readonly registerFormKey = new FormKey();
+  /** Set by the questionnaire screen while its form is shown; Next does nothing otherwise. */
+  isRegisterFormShown = false;
+  registerSteps: RegisterStep[] = [];
+  readonly currentStep = new Rx(0);
+  readonly movingForward = new Rx(true);
+
+  readonly fullName = new Rx('');
+  readonly nameController = new Rx('');
+  /** Identifies the name field on screen. */
+  readonly nameFieldKey = 'register-full-name';
+  readonly selectedGender = new Rx(Gender.male);
+  readonly age = new Rx(20);
+  readonly weight = new Rx(60);
+  readonly targetWeight = new Rx(70);
+  readonly feet = new Rx(5);
+  readonly inches = new Rx(1);
+  readonly height = new Rx(155);
+  /** Which height representation `convertHeight` starts from; feet and inches here. */
+  readonly heightInCm = new Rx(false);
+
+  readonly countryController = new Rx('');
+  readonly stateController = new Rx('');
+  readonly cityController = new Rx('');
+  readonly selectedCountry = new Rx(Country.empty());
+  readonly selectedState = new Rx(StateLocation.empty);
+  readonly selectedCity = new Rx(City.empty);
+
+  readonly selectedGoal = new Rx(new Goal());
+  readonly selectedDietPreference = new Rx(new DietPreference());
+  readonly selectedFitnessLevel = new Rx(new FitnessLevel());
+  readonly selectedExercisePlanDays = new Rx(new ExercisePlanDays());
+  /** Multiple choices keep the order of the taps, which is the order the ids are sent in. */
+  readonly selectedMedicalIssues = new Rx<readonly MedicalIssue[]>([]);
+  readonly selectedAllergens = new Rx<readonly Allergen[]>([]);
+  readonly selectedDietRegimes = new Rx<readonly DietRegime[]>([]);
+
+  readonly isRegistering = new Rx(false);
+
+  readonly testCards = new Rx<readonly TestCard[]>([]);
+  private nextTestCardKey = 0;
+  currentTestIndex = 0;
+  readonly testFormKey = new FormKey();
+  readonly testDateFieldKey = 'register-test-date';
+  readonly testDateController = new Rx('');
+  /** The test chosen in the form's drop-down; every opening of the form starts without one. */
+  readonly selectedTest = new Rx<MedicalTest | null>(null);
+  selectedTestName = '';
+  selectedTestDateText = '';
+  pickedTestFile: PickedFile | null = null;
+  readonly pickedTestFileName = new Rx('');
+  readonly testFileError = new Rx('');
+  /** The medical test step installs `scrollToEnd` while it is shown. */
+  readonly testCardsScrollController: { scrollToEnd: (() => void) | null } = {
+    scrollToEnd: null,
+  };
+  /** Whether the test form and its date picker are open; the step screen shows them. */
+  readonly isTestPopupOpen = new Rx(false);
+  readonly isTestDatePickerOpen = new Rx(false);
+  testFilePicker: FilePickerCapability = filePicker;
+
+  constructor() {
+    super();
+    this.onInit();
+  }
+
+  /** Fills the step list and puts the first test card in place. Overrides call `super.onInit()`. */
+  onInit(): void {
+    this.registerSteps = [...registerStepList];
+    this._initializeAddTestWidget();
+  }
+
+  /** The saved test entries, in card order. */
+  get medicalTests(): MedicalTest[] {
+    return this.testCards.value.flatMap((card) => (card.entry ? [card.entry] : []));
+  }
+
+  onNextButtonPressed(): void {
+    if (!this.isRegisterFormShown) return;
+    if (!this.registerFormKey.validate()) return;
+    this.movingForward.value = true;
+    const step = this.currentStep.peek();
+    if (step < this.registerSteps.length - 1) this.currentStep.value = step + 1;
+    else void this.register();
+  }
+
+  onPreviousButtonPressed(): void {
+    this.movingForward.value = false;
+    const step = this.currentStep.peek();
+    if (step > 0) this.currentStep.value = step - 1;
+  }
+
+  /** The guard of the single-choice steps: Next only once something is chosen. */
+  onChoiceNextPressed(choice: { id: number }): void {
+    if (choice.id > 0) this.onNextButtonPressed();
+  }
+
+  /** The location step's guard: a toast names every missing part. */
+  onLocationNextPressed(): void {
+    const missing = [
+      this.selectedCountry.peek().id > 0 ? null : t('Select you Country'),
+      this.selectedState.peek().id > 0 ? null : t('Select you State'),
+      this.selectedCity.peek().id > 0 ? null : t('Select you City'),
+    ].filter((line) => line !== null);
+    if (missing.length === 0) this.onNextButtonPressed();
+    else Helper.showToast(missing.join('\n'), { type: 'error', durationInSecs: 3 });
+  }
+
+  /** A tap on a multiple-choice item: removes it when chosen, otherwise appends it. */
+  toggleChoice<T>(selection: Rx<readonly T[]>, item: T): void {
+    const chosen = selection.peek();
+    selection.value = chosen.includes(item)
+      ? chosen.filter((each) => each !== item)
+      : [...chosen, item];
+  }
+
+  async register(): Promise<void> {
+    if (this.isRegistering.peek()) return;
+    if (!this.registerFormKey.validate()) return;
+    this.isRegistering.value = true;
+    this._showToast('Please wait.');
+    try {
+      const params = this._buildUserProfile();
+      const files = await this._prepareFiles(params);
+      const answer = await this._sendRequest('update-user-information', params, {
+        method: 'post',
+        files,
+      });
+      const text = answerText(answer);
+      if (text === undefined) return;
+      const body: unknown = JSON.parse(text);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+      await this._handleRegisterResponse(body as Json);
+    } catch {
+      // A failed send or an unreadable answer ends the submission quietly; the answers stay.
+    } finally {
+      this.isRegistering.value = false;
+    }
+  }
+
+  _buildUserProfile(): Json {
+    const ids = (records: readonly { id: number }[]) => records.map((r) => r.id).join(',');
+    return {
+      full_name: this.fullName.peek(),
+      gender: this.selectedGender.peek().code,
+      age: String(this.age.peek()),
+      height: decimalText(this.height.peek()),
+      weight: decimalText(this.weight.peek()),
+      target_value: decimalText(this.targetWeight.peek()),
+      country_id: String(this.selectedCountry.peek().id),
+      state_id: String(this.selectedState.peek().id),
+      city_id: String(this.selectedCity.peek().id),
+      fitness_level_id: String(this.selectedFitnessLevel.peek().id),
+      goal_id: String(this.selectedGoal.peek().id),
+      exercise_plan_day_id: String(this.selectedExercisePlanDays.peek().id),
+      medical_issue_ids: ids(this.selectedMedicalIssues.peek()),
+      allergy_ids: ids(this.selectedAllergens.peek()),
+      regimes_ids: ids(this.selectedDietRegimes.peek()),
+      user_pref_id: String(this.selectedDietPreference.peek().id),
+      number_of_tests: this.medicalTests.length,
+    };
+  }
+
+  /** Adds the numbered test fields to the request and lists the report files. */
+  async _prepareFiles(params: Json): Promise<UploadFile[]> {
+    return this.medicalTests.map((test, i) => {
+      params[`test_name_${i}`] = test.name;
+      params[`test_date_${i}`] = test.date;
+      return {
+        fieldName: `test_file_${i}`,
+        filePath: test.filePath,
+        fileName: `${test.name}_${microsecondsNow()}`,
+        file: test.file,
+      };
+    });
+  }
+
+  async _handleRegisterResponse(body: Json): Promise<void> {
+    const status = body['status'];
+    if (status === false) {
+      const close = Helper.showDialog({
+        type: 'warning',
+        title: t('Error Registering User'),
+        message: String(body['msg'] ?? ''),
+        buttons: [{ text: t('Ok'), onPressed: () => close() }],
+        dismissOnBackKeyPress: true,
+        dismissOnTouchOutside: true,
+      });
+      return;
+    }
+    if (status !== true) throw new TypeError('"status" is not a boolean');
+
+    const user = this.userService.currentUser.peek();
+    this.userService.currentUser.value = new User({
+      ...user,
+      full_name: this.fullName.peek(),
+      gender: this.selectedGender.peek().code,
+      age: this.age.peek(),
+      height: this.height.peek(),
+    });
+
+    if (!this.rootService.isFeatureAccessible) {
+      await this.loadDashboard();
+      Nav.offNamed('/dashboard');
+      return;
+    }
+    const close = Helper.showDialog({
+      type: 'success',
+      animation: 'assets/lottie/preparing.json',
+      title: t('Profile Created Successfully'),
+      message: t(
+        'Your Profile is submitted successfully. Our Dietitians will assign you a diet plan according to your preferences, it might take sometime for the process.',
+      ),
+      buttons: [
+        {
+          text: t('Proceed To Dashboard'),
+          icon: 'checkmark-circle',
+          onPressed: () => {
+            close();
+            void this.proceedAfterRegistering();
+          },
+        },
+      ],
+      dismissOnBackKeyPress: false,
+      dismissOnTouchOutside: false,
+    });
+  }
+
+  /** "Proceed To Dashboard": the packages offer when payments are shown, else a free month. */
+  async proceedAfterRegistering(): Promise<void> {
+    if (this.rootService.appConfig.peek().show_payments_memberships) {
+      await Registry.find(PackageController).getPackagesAnFeatures();
+      Nav.offNamed('/packages');
+      return;
+    }
+    const now = new Date();
+    this.userService.currentUser.value = new User({
+      ...this.userService.currentUser.peek(),
+      membership_start_date: now,
+      membership_end_date: new Date(now.getTime() + MEMBERSHIP_DAYS * DAY_MS),
+    });
+    void this.loadDashboard();
+    Nav.offNamed('/dashboard');
+  }
+
+  /**
+   * The profile is stored by now, so a dashboard load that fails must not keep the person in
+   * the questionnaire; the dashboard shows its own empty state instead.
+   */
+  private async loadDashboard(): Promise<void> {
+    try {
+      await Registry.find(DashboardController).getData();
+    } catch {
+      // Nothing to add: the dashboard can be reloaded from its own screen.
+    }
+  }
+
+  openInfoPopup(details: string, title: string): void {
+    Helper.showDialog({
+      type: 'info',
+      title,
+      message: details,
+      buttons: [],
+      dismissOnBackKeyPress: true,
+      dismissOnTouchOutside: true,
+    });
+  }
+
+  convertHeight(): void {
+    if (this.heightInCm.peek()) this.convertCmToFeetAndInches(this.height.peek());
+    else this.convertFeetAndInchesToCm(this.feet.peek(), this.inches.peek());
+  }
+
+  convertFeetAndInchesToCm(feet: number, inches: number): void {
+    this.height.value = Math.round((feet * 12 + inches) * 2.54);
+  }
+
+  /**
+   * Rounds to whole inches before splitting into feet, so 182 cm reads 6 ft 0 in rather than
+   * an impossible 5 ft 12 in.
+   */
+  convertCmToFeetAndInches(centimetres: number): void {
+    const totalInches = Math.round(centimetres / 2.54);
+    this.feet.value = Math.floor(totalInches / 12);
+    this.inches.value = totalInches % 12;
+  }
+
+  _initializeAddTestWidget(): void {
+    this.testCards.value = [{ key: this.nextTestCardKey++, showRemove: false }];
+  }
+
+  addMoreTests(): void {
+    this.testCards.value = [
+      ...this.testCards.peek(),
+      { key: this.nextTestCardKey++, showRemove: true },
+    ];
+    setTimeout(() => this.testCardsScrollController.scrollToEnd?.(), 1000);
+  }
+
+  /** The delete mark: the card becomes empty again and its entry is no longer sent. */
+  removeTestDetails(position: number): void {
+    this.replaceCard(position, (card) => ({ key: card.key, showRemove: card.showRemove }));
+  }
+
+  /** The close mark: the card and its entry go; later cards move up one place. */
+  removeTestCard(position: number): void {
+    if (position < 1) return;
+    this.testCards.value = this.testCards.peek().filter((_, index) => index !== position);
+  }
+
+  openTestPopup(position: number): void {
+    this.currentTestIndex = position;
+    this.selectedTest.value = null;
+    const entry = this.testCards.peek()[position]?.entry;
+    if (entry) {
+      this.testDateController.value = entry.date;
+      this.selectedTestDateText = entry.date;
+      this.pickedTestFile = {
+        path: entry.filePath,
+        name: lastPathSegment(entry.filePath),
+        ...(entry.file ? { file: entry.file } : {}),
+      };
+      this.pickedTestFileName.value = lastPathSegment(entry.filePath);
+    }
+    this.isTestPopupOpen.value = true;
+  }
+
+  /** The drop-down's choice. */
+  selectTest(test: MedicalTest | null): void {
+    this.selectedTest.value = test;
+    this.selectedTestName = test?.name ?? '';
+  }
+
+  validateAndSaveAddTestForm(): void {
+    const formValid = this.testFormKey.validate();
+    const file = this.pickedTestFile;
+    if (file === null) {
+      this.testFileError.value = t('Test File is required');
+      return;
+    }
+    if (!formValid) return;
+    const entry = new MedicalTest(
+      0,
+      this.selectedTestName,
+      this.selectedTestDateText,
+      file.path,
+      file.file,
+    );
+    this.replaceCard(this.currentTestIndex, (card) => ({ ...card, entry }));
+    this._clearTestForm();
+  }
+
+  _clearTestForm(): void {
+    this.testDateController.value = '';
+    this.selectedTestDateText = '';
+    this.pickedTestFile = null;
+    this.pickedTestFileName.value = '';
+    this.testFileError.value = '';
+    this.isTestPopupOpen.value = false;
+  }
+
+  /** Opens the date picker; the step screen shows it within `testDateBounds`. */
+  _selectTestDate(): void {
+    this.isTestDatePickerOpen.value = true;
+  }
+
+  /** Today and the day 60 days before it: the only dates a test may have been taken on. */
+  testDateBounds(now = new Date()): { earliest: Date; latest: Date } {
+    return { earliest: new Date(now.getTime() - TEST_DATE_WINDOW_DAYS * DAY_MS), latest: now };
+  }
+
+  /** The date picker's answer; a dismissed picker passes nothing and changes nothing. */
+  onTestDatePicked(date: Date | null): void {
+    this.isTestDatePickerOpen.value = false;
+    if (date === null) return;
+    this.selectedTestDateText = testDateText(date);
+    this.testDateController.value = this.selectedTestDateText;
+  }
+
+  async _pickFile(): Promise<void> {
+    this.testFileError.value = '';
+    try {
+      const picked = await this.testFilePicker.pickFile(testFileExtensions);
+      if (picked === null) return;
+      this.pickedTestFile = picked;
+      this.pickedTestFileName.value = lastPathSegment(picked.path);
+    } catch (error) {
+      this.testFileError.value = error instanceof Error ? error.message : String(error);
+    }
+  }
+
+  private replaceCard(position: number, change: (card: TestCard) => TestCard): void {
+    const cards = this.testCards.peek();
+    if (!cards[position]) return;
+    this.testCards.value = cards.map((card, index) => (index === position ? change(card) : card));
+  }
+}
+
+/** A JSON request answers its body; an upload its decoded data, written out again. */
+function answerText(answer: RequestResult): string | undefined {
+  if (answer === undefined || 'error' in answer) return undefined;
+  if ('body' in answer) return answer.body;
+  return JSON.stringify(answer.data);
+}
