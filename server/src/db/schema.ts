@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ReferenceTables } from './reference.table.js';
 
 /**
  * The tables of the service. Each area adds its table types here and its migration
@@ -60,7 +61,8 @@ export interface SessionsTable {
   created_at: string;
 }
 
-export interface Database {
+/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts. */
+export interface Database extends ReferenceTables {
   users: UsersTable;
   sessions: SessionsTable;
 }
