@@ -28,6 +28,21 @@ export interface Config {
   bodyLimit: number;
   /** Public address of the service, used in the picture addresses it hands out; derived from the request when empty. */
   publicUrl: string;
+  /** Key of the one-time code hashes; a random key kept in `dataDir` when empty. */
+  otpSecret: string;
+  /** Seconds between two codes for one person, and the most codes sent to one person in an hour. */
+  otpResendGapSeconds: number;
+  otpHourlyLimit: number;
+  /** Sign-in codes by e-mail: an smtp(s):// address and the sender address. */
+  smtpUrl: string;
+  smtpFrom: string;
+  /** Sign-in codes by SMS: the gateway's address (POST JSON {to, text}) and its optional bearer token. */
+  smsWebhookUrl: string;
+  smsWebhookToken: string;
+  /** Google ID tokens: the key set, the accepted issuers and the accepted audiences (client ids). */
+  googleJwksUrl: string;
+  googleIssuers: string[];
+  googleClientIds: string[];
   /** Largest accepted uploaded file, in bytes, and the most files one request may carry. */
   uploadMaxFileBytes: number;
   uploadMaxFiles: number;
@@ -47,6 +62,13 @@ function integer(env: Env, name: string, fallback: number): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed)) throw new Error(`${name} must be a whole number, got "${value}"`);
   return parsed;
+}
+
+function list(env: Env, name: string, fallback: string): string[] {
+  return (env[name] || fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -75,6 +97,16 @@ export function loadConfig(env: Env = process.env): Config {
     appDir: path.resolve(env.APP_DIR || path.join(repoRoot, 'app/dist')),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? '',
+    otpSecret: env.OTP_SECRET ?? '',
+    otpResendGapSeconds: integer(env, 'OTP_RESEND_GAP_SECONDS', 60),
+    otpHourlyLimit: integer(env, 'OTP_HOURLY_LIMIT', 5),
+    smtpUrl: env.SMTP_URL ?? '',
+    smtpFrom: env.SMTP_FROM || 'Zestora <no-reply@zestora.app>',
+    smsWebhookUrl: env.SMS_WEBHOOK_URL ?? '',
+    smsWebhookToken: env.SMS_WEBHOOK_TOKEN ?? '',
+    googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+    googleIssuers: list(env, 'GOOGLE_ISSUERS', 'https://accounts.google.com,accounts.google.com'),
+    googleClientIds: list(env, 'GOOGLE_CLIENT_IDS', 'zestora-web'),
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
   };

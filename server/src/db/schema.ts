@@ -61,8 +61,60 @@ export interface SessionsTable {
   created_at: string;
 }
 
+/** The live one-time code of a person: one row per person, replaced by each new code. */
+export interface OtpChallengesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The e-mail address or mobile number the code went to. */
+  identifier: string;
+  /** HMAC-SHA256 of the code with the server's secret, hex; the code itself is never stored. */
+  code_hash: string;
+  /** SHA-256 of the token that lets the sign-in screen ask for the code again, hex. */
+  app_token_hash: string;
+  expires_at: string;
+  /** Wrong codes entered so far; the code is void once this reaches the limit. */
+  attempts: Generated<number>;
+  used_at: string | null;
+  created_at: string;
+}
+
+/** When a code was sent to a person, for the gap between two codes and the hourly cap. */
+export interface OtpSendsTable {
+  id: Generated<number>;
+  user_id: number;
+  sent_at: string;
+}
+
+/** Messages the development sender kept instead of delivering them; development mode only. */
+export interface DevOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  code: string;
+  text: string;
+  sent_at: string;
+}
+
+/** A notification for a person; `read` is 1 once it has been read. */
+export interface NotificationsTable {
+  id: Generated<number>;
+  notify_to: number;
+  notify_by: Generated<number>;
+  title: string;
+  message: string;
+  type: string | null;
+  page_name: Generated<string>;
+  read: Generated<number>;
+  read_on: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 /** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts. */
 export interface Database extends ReferenceTables {
   users: UsersTable;
   sessions: SessionsTable;
+  otp_challenges: OtpChallengesTable;
+  otp_sends: OtpSendsTable;
+  dev_outbox: DevOutboxTable;
+  notifications: NotificationsTable;
 }

@@ -1,14 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { refused } from '../envelope.js';
+import { dashboardRoutes } from './dashboard.js';
+import { devRoutes } from './dev.js';
+import { sessionRoutes } from './session.js';
 
 /** Registers every area's endpoints under /api/v1/. Each area is one file in this folder. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
+      await api.register(sessionRoutes);
+      await api.register(dashboardRoutes);
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send(refused(`There is no endpoint ${request.url.split('?')[0]}.`));
       });
     },
     { prefix: '/api/v1' },
   );
+  // The code outbox, the local sign-in issuer and the demo person exist only in development mode.
+  if (app.config.devMode) await app.register(devRoutes);
 }

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as core from './2026121900_core.js';
+import * as signIn from './2026121902_sign_in.js';
 import * as reference from './2026121901_reference.js';
 
 /** Every migration, by its timestamped name; they run in name order. Add new ones here. */
 export const migrations: Record<string, Migration> = {
   '2026121900_core': core,
+  '2026121902_sign_in': signIn,
   '2026121901_reference': reference,
 };
