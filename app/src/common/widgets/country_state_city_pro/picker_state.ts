@@ -1,0 +1,220 @@
+import { Helper } from '../../helper/helper';
+import { decodeResponse } from '../../helper/request';
+import { isJsonObject } from '../../helper/json_fields';
+import { City } from '../../../models/city';
+import type { Country } from '../../../models/country';
+import { StateLocation } from '../../../models/state_location';
+import { Rx } from '../../../state/rx';
+
+export type DialogKind = '' | 'Country' | 'State' | 'City';
+
+/** What the picker reads and writes: the chosen places and the texts of the three fields. */
+export interface LocationFields {
+  readonly countryController: Rx<string>;
+  readonly stateController: Rx<string>;
+  readonly cityController: Rx<string>;
+  readonly selectedCountry: Rx<Country>;
+  readonly selectedState: Rx<StateLocation>;
+  readonly selectedCity: Rx<City>;
+}
+
+const matching = <T extends { name: string }>(items: readonly T[], query: string) =>
+  items.filter((item) => item.name.toLowerCase().includes(query.toLowerCase()));
+
+/**
+ * The state of the country, state and city picker while it is on screen: the lists, the
+ * search dialog and which country's states and which state's cities are loaded. The chosen
+ * places themselves belong to the questionnaire and outlive the picker.
+ */
+export class CountryStateCityPickerState {
+  readonly countries = new Rx<readonly Country[]>([]);
+  readonly states = new Rx<readonly StateLocation[]>([]);
+  readonly cities = new Rx<readonly City[]>([]);
+  readonly filteredCountries = new Rx<readonly Country[]>([]);
+  readonly filteredStates = new Rx<readonly StateLocation[]>([]);
+  readonly filteredCities = new Rx<readonly City[]>([]);
+  readonly dialogKind = new Rx<DialogKind>('');
+  readonly isDialogOpen = new Rx(false);
+  readonly countrySearch = new Rx('');
+  readonly stateSearch = new Rx('');
+  readonly citySearch = new Rx('');
+  loadedCountryId = 0;
+  loadedStateId = 0;
+
+  constructor(
+    private readonly fields: LocationFields,
+    private readonly configCountries: () => readonly Country[],
+  ) {
+    this._getCountry();
+  }
+
+  _getCountry(): void {
+    const countries = this.configCountries();
+    this.countries.value = countries;
+    this.filteredCountries.value = countries;
+  }
+
+  /** Loads the chosen country's states; a failed load keeps the earlier list. */
+  async _getState(): Promise<void> {
+    const countryId = String(this.fields.selectedCountry.peek().id);
+    const states = await loadList('get-states', { country_id: countryId }, StateLocation.fromJson);
+    if (states === undefined) return;
+    this.states.value = states;
+    this.filteredStates.value = states;
+  }
+
+  /** Loads the chosen state's cities; a failed load keeps the earlier list. */
+  async _getCity(): Promise<void> {
+    const stateId = String(this.fields.selectedState.peek().id);
+    const cities = await loadList('get-cities', { state_id: stateId }, City.fromJson);
+    if (cities === undefined) return;
+    this.cities.value = cities;
+    this.filteredCities.value = cities;
+  }
+
+  tapCountryField(): void {
+    this.dialogKind.value = 'Country';
+    this._getCountry();
+    this._showDialog();
+  }
+
+  tapStateField(): void {
+    this.dialogKind.value = 'State';
+    if (this.fields.countryController.peek() !== '') this._showDialog();
+    else Helper.showToast('Select Country');
+  }
+
+  tapCityField(): void {
+    this.dialogKind.value = 'City';
+    if (this.fields.stateController.peek() !== '') this._showDialog();
+    else Helper.showToast('Select State');
+  }
+
+  _showDialog(): void {
+    this.clearSearchTexts();
+    this.showFullLists();
+    this.isDialogOpen.value = true;
+  }
+
+  /** The search text of the open dialog changed. */
+  search(query: string): void {
+    switch (this.dialogKind.peek()) {
+      case 'Country':
+        this.countrySearch.value = query;
+        this.filteredCountries.value = matching(this.countries.peek(), query);
+        break;
+      case 'State':
+        this.stateSearch.value = query;
+        this.filteredStates.value = matching(this.states.peek(), query);
+        break;
+      case 'City':
+        this.citySearch.value = query;
+        this.filteredCities.value = matching(this.cities.peek(), query);
+        break;
+      case '':
+        break;
+    }
+  }
+
+  /** A tap on the item at `index` of the dialog's filtered list. */
+  async selectItem(index: number): Promise<void> {
+    switch (this.dialogKind.peek()) {
+      case 'Country':
+        await this.selectCountry(this.filteredCountries.peek()[index]);
+        break;
+      case 'State':
+        await this.selectState(this.filteredStates.peek()[index]);
+        break;
+      case 'City':
+        this.selectCity(this.filteredCities.peek()[index]);
+        break;
+      case '':
+        break;
+    }
+    this.clearSearchTexts();
+  }
+
+  /** "Close": a city typed but not in the list stays in the field, yet is not a choice. */
+  close(): void {
+    if (this.dialogKind.peek() === 'City' && this.filteredCities.peek().length === 0) {
+      this.fields.cityController.value = this.citySearch.peek();
+    }
+    this.showFullLists();
+    this.clearSearchTexts();
+    this.isDialogOpen.value = false;
+  }
+
+  private async selectCountry(country: Country | undefined): Promise<void> {
+    if (!country) return;
+    this.fields.selectedCountry.value = country;
+    this.fields.countryController.value = country.name;
+    if (country.id !== this.loadedCountryId) {
+      this.isDialogOpen.value = false;
+      await whileWaiting(() => this._getState());
+    }
+    this.loadedCountryId = country.id;
+    this.filteredCountries.value = this.countries.peek();
+    this.fields.stateController.value = '';
+    this.fields.cityController.value = '';
+    this.fields.selectedState.value = StateLocation.empty;
+  }
+
+  private async selectState(state: StateLocation | undefined): Promise<void> {
+    if (!state) return;
+    this.fields.selectedState.value = state;
+    this.fields.stateController.value = state.name;
+    if (state.id !== this.loadedStateId) {
+      this.isDialogOpen.value = false;
+      await whileWaiting(() => this._getCity());
+    }
+    this.loadedStateId = state.id;
+    this.filteredStates.value = this.states.peek();
+    this.fields.cityController.value = '';
+    this.fields.selectedCity.value = City.empty;
+  }
+
+  private selectCity(city: City | undefined): void {
+    if (!city) return;
+    this.fields.selectedCity.value = city;
+    this.fields.cityController.value = city.name;
+    this.filteredCities.value = this.cities.peek();
+    this.isDialogOpen.value = false;
+  }
+
+  private showFullLists(): void {
+    this.filteredCountries.value = this.countries.peek();
+    this.filteredStates.value = this.states.peek();
+    this.filteredCities.value = this.cities.peek();
+  }
+
+  private clearSearchTexts(): void {
+    this.countrySearch.value = '';
+    this.stateSearch.value = '';
+    this.citySearch.value = '';
+  }
+}
+
+/** The "Please wait.." overlay around a load; it never outlives the load, even a failed one. */
+async function whileWaiting(load: () => Promise<void>): Promise<void> {
+  Helper.showLoading('Please wait..');
+  try {
+    await load();
+  } finally {
+    Helper.dismissLoading();
+  }
+}
+
+/** The "data" list of an answer read with `reader`; undefined when there is no readable list. */
+async function loadList<T>(
+  endpoint: string,
+  params: Record<string, string>,
+  reader: (json: Record<string, unknown>) => T,
+): Promise<T[] | undefined> {
+  try {
+    const body = decodeResponse(await Helper.sendRequestToServer(endpoint, params));
+    if (!isJsonObject(body) || !Array.isArray(body['data'])) return undefined;
+    return Helper.parseItem(body['data'], reader);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CountryStateCityPickerState } from '../../src/common/widgets/country_state_city_pro/picker_state';
+import type { UserQuestionnaire } from '../../src/controllers/user_questionnaire';
+import { City } from '../../src/models/city';
+import { Country } from '../../src/models/country';
+import { buildQuestionnaire } from './fixtures';
+import { installRecorders, startServer } from './support';
+
+const countries = [
+  { id: 101, iso2_cc: 'IN', name: 'India' },
+  { id: 14, iso2_cc: 'AT', name: 'Austria' },
+  { id: 102, iso2_cc: 'ID', name: 'Indonesia' },
+  { id: 231, iso2_cc: 'US', name: 'United States' },
+].map((json) => Country.fromJson(json));
+
+const statesOf: Record<string, unknown[]> = {
+  '101': [
+    { id: 4008, name: 'Maharashtra', country_id: 101 },
+    { id: 4026, name: 'Karnataka', country_id: 101 },
+  ],
+  '102': [{ id: 1800, name: 'Bali', country_id: 102 }],
+};
+const citiesOf: Record<string, unknown[]> = {
+  '4008': [
+    { id: 133024, name: 'Pune', state_id: 4008 },
+    { id: 133025, name: 'Mumbai', state_id: 4008 },
+  ],
+};
+
+describe('the country, state and city picker', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let controller: UserQuestionnaire;
+  let picker: CountryStateCityPickerState;
+  let shown: ReturnType<typeof installRecorders>;
+
+  beforeEach(async () => {
+    ({ controller } = buildQuestionnaire());
+    shown = installRecorders();
+    server = await startServer((request) => {
+      if (request.path.endsWith('/get-states')) {
+        const id = request.query.get('country_id') ?? '';
+        if (id === '231') return { status: 500, json: 'broken' };
+        return { json: { status: true, data: statesOf[id] ?? [] } };
+      }
+      return { json: { status: true, data: citiesOf[request.query.get('state_id') ?? ''] ?? [] } };
+    });
+    picker = new CountryStateCityPickerState(controller, () => countries);
+  });
+
+  afterEach(() => server.close());
+
+  async function choose(kind: 'country' | 'state' | 'city', name: string) {
+    if (kind === 'country') picker.tapCountryField();
+    if (kind === 'state') picker.tapStateField();
+    if (kind === 'city') picker.tapCityField();
+    picker.search(name);
+    await picker.selectItem(0);
+  }
+
+  it('finds countries by any letter case and keeps the configured order', () => {
+    picker.tapCountryField();
+    picker.search('IND');
+    expect(picker.filteredCountries.peek().map((c) => c.name)).toEqual(['India', 'Indonesia']);
+    picker.search('');
+    expect(picker.filteredCountries.peek()).toHaveLength(4);
+  });
+
+  it('loads states and cities behind the wait overlay and fills the three fields', async () => {
+    await choose('country', 'india');
+    expect(server.requests.at(-1)?.query.get('country_id')).toBe('101');
+    expect(shown.overlay).toEqual({ shown: ['Please wait..'], visible: false });
+    expect(picker.isDialogOpen.peek()).toBe(false);
+    await choose('state', 'maha');
+    await choose('city', 'pune');
+    expect([
+      controller.countryController.peek(),
+      controller.stateController.peek(),
+      controller.cityController.peek(),
+    ]).toEqual(['India', 'Maharashtra', 'Pune']);
+    expect(controller.selectedCity.peek()).toEqual(new City(133024, 'Pune'));
+    expect(picker.isDialogOpen.peek()).toBe(false);
+    expect(picker.citySearch.peek()).toBe('');
+  });
+
+  it('empties the state and city fields when another country is chosen', async () => {
+    await choose('country', 'india');
+    await choose('state', 'maha');
+    await choose('city', 'pune');
+    await choose('country', 'indonesia');
+    expect([controller.stateController.peek(), controller.cityController.peek()]).toEqual(['', '']);
+    expect(controller.selectedState.peek().id).toBe(0);
+    picker.tapStateField();
+    expect(picker.filteredStates.peek().map((state) => state.name)).toEqual(['Bali']);
+  });
+
+  it('keeps the dialog open and asks nothing when the loaded country is tapped again', async () => {
+    await choose('country', 'india');
+    await choose('state', 'maha');
+    const asked = server.requests.length;
+    await choose('country', 'india');
+    expect(picker.isDialogOpen.peek()).toBe(true);
+    expect(server.requests).toHaveLength(asked);
+    expect([controller.stateController.peek(), controller.selectedState.peek().id]).toEqual([
+      '',
+      0,
+    ]);
+  });
+
+  it('asks for the country before the state, and the state before the city', () => {
+    picker.tapStateField();
+    picker.tapCityField();
+    expect(shown.toasts.map((toast) => toast.text)).toEqual(['Select Country', 'Select State']);
+    expect(picker.isDialogOpen.peek()).toBe(false);
+  });
+
+  it('puts a typed city that is not listed into the field on Close without choosing it', async () => {
+    await choose('country', 'india');
+    await choose('state', 'maha');
+    picker.tapCityField();
+    picker.search('Lonavala');
+    picker.close();
+    expect(controller.cityController.peek()).toBe('Lonavala');
+    expect(controller.selectedCity.peek().id).toBe(0);
+    expect(picker.filteredCities.peek()).toHaveLength(2);
+  });
+
+  it('keeps the earlier states and removes the overlay when the states cannot be loaded', async () => {
+    await choose('country', 'india');
+    await choose('country', 'united');
+    expect(picker.states.peek().map((state) => state.name)).toEqual(['Maharashtra', 'Karnataka']);
+    expect(shown.overlay.visible).toBe(false);
+  });
+});
