@@ -1,10 +1,17 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { registerApiKeyCheck } from './plugins/api_key.js';
-import { registerErrorHandling } from './plugins/errors.js';
+import { registerCors } from './plugins/cors.js';
+import { frameworkErrorHandler, registerErrorHandling } from './plugins/errors.js';
 import { registerMultipart } from './plugins/multipart.js';
+import { registerStatic } from './plugins/static.js';
 import { registerRoutes } from './routes/index.js';
+import { seedReferenceData } from './seed/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +34,20 @@ export const logRedaction = {
   censor: '[left out]',
 };
 
+/** Query values that are secrets wherever they appear in an address. */
+const secretQuery = /([?&](?:token|app_token|id_token|code|otp|key)=)[^&#]*/gi;
+
+/** What a request log line says about the request: no headers, and no secret query values. */
+export const logSerializers = {
+  req(request: FastifyRequest) {
+    return {
+      method: request.method,
+      url: request.url.replace(secretQuery, '$1[left out]'),
+      remoteAddress: request.ip,
+    };
+  },
+};
+
 /**
  * Builds the service: database (migrated and seeded), request checks, the envelope for
  * every failure, and the routes. The caller listens or injects, and closes it.
@@ -35,7 +56,12 @@ export async function build(
   config: Config,
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: config.bodyLimit, trustProxy: false });
+  const app = Fastify({
+    logger,
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+    frameworkErrors: frameworkErrorHandler,
+  });
   const db = openDatabase(config);
   app.decorate('db', db);
   app.decorate('config', config);
@@ -44,9 +70,12 @@ export async function build(
   });
 
   await migrateToLatest(db);
+  await seedReferenceData(db);
   registerErrorHandling(app);
+  await registerCors(app, config);
   registerApiKeyCheck(app, config);
   await registerMultipart(app, config);
   await registerRoutes(app);
+  await registerStatic(app, config);
   return app;
 }

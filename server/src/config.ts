@@ -28,6 +28,8 @@ export interface Config {
   bodyLimit: number;
   /** Public address of the service, used in the picture addresses it hands out; derived from the request when empty. */
   publicUrl: string;
+  /** The app release the service answers in "app-config" as "app_version". */
+  appVersion: string;
   /** Key of the one-time code hashes; a random key kept in `dataDir` when empty. */
   otpSecret: string;
   /** Seconds between two codes for one person, and the most codes sent to one person in an hour. */
@@ -71,15 +73,28 @@ function list(env: Env, name: string, fallback: string): string[] {
     .filter(Boolean);
 }
 
+/** The API key built in for development; production must set its own. */
+export const developmentApiKey = 'zestora-dev-key';
+
+/** Refuses settings that are only safe on a developer's machine. */
+function checkProductionSettings(config: Config): Config {
+  if (!config.devMode && (config.apiKey === developmentApiKey || config.apiKey === '')) {
+    throw new Error(
+      'API_KEY must be set to a secret of your own when DEV_MODE is false: the built-in development key is not accepted in production.',
+    );
+  }
+  return config;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const repoRoot = path.resolve(import.meta.dirname, '../..');
-  return {
+  return checkProductionSettings({
     port: integer(env, 'PORT', 8100),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || '',
     apiUser: env.API_USER ?? 'zestora-app',
-    apiKey: env.API_KEY ?? 'zestora-dev-key',
+    apiKey: env.API_KEY ?? developmentApiKey,
     devMode: flag(env, 'DEV_MODE', true),
     contactNo: env.CONTACT_NO ?? '+911234567890',
     googleLogin: flag(env, 'GOOGLE_LOGIN', true),
@@ -97,6 +112,7 @@ export function loadConfig(env: Env = process.env): Config {
     appDir: path.resolve(env.APP_DIR || path.join(repoRoot, 'app/dist')),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? '',
+    appVersion: env.APP_VERSION || '1.0.0+18',
     otpSecret: env.OTP_SECRET ?? '',
     otpResendGapSeconds: integer(env, 'OTP_RESEND_GAP_SECONDS', 60),
     otpHourlyLimit: integer(env, 'OTP_HOURLY_LIMIT', 5),
@@ -109,5 +125,5 @@ export function loadConfig(env: Env = process.env): Config {
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS', 'zestora-web'),
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
-  };
+  });
 }

@@ -1,8 +1,19 @@
-import { build, logRedaction } from './app.js';
-import { loadConfig } from './config.js';
+import { build, logRedaction, logSerializers } from './app.js';
+import { loadConfig, type Config } from './config.js';
 
-const config = loadConfig();
-const app = await build(config, { level: 'info', redact: logRedaction });
+let config: Config;
+try {
+  config = loadConfig();
+} catch (error) {
+  console.error(`Zestora cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+const app = await build(config, {
+  level: 'info',
+  redact: logRedaction,
+  serializers: logSerializers,
+});
 const address = await app.listen({ port: config.port, host: config.host });
 app.log.info(`Zestora is running at ${address}`);
 

@@ -12,7 +12,8 @@ function sameText(a: string, b: string): boolean {
 /** Every request under /api/v1/ must carry the app's USER and KEY headers. */
 export function registerApiKeyCheck(app: FastifyInstance, config: Config): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/v1/')) return;
+    // A browser's CORS preflight carries no app headers; it is answered by the CORS plugin.
+    if (!request.url.startsWith('/api/v1/') || request.method === 'OPTIONS') return;
     const user = request.headers['user'];
     const key = request.headers['key'];
     const valid =

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { refused } from '../envelope.js';
+import { appConfigRoutes } from './app_config.js';
+import { locationRoutes } from './locations.js';
 import { dashboardRoutes } from './dashboard.js';
 import { devRoutes } from './dev.js';
 import { sessionRoutes } from './session.js';
@@ -8,6 +10,8 @@ import { sessionRoutes } from './session.js';
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
+      await api.register(appConfigRoutes);
+      await api.register(locationRoutes);
       await api.register(sessionRoutes);
       await api.register(dashboardRoutes);
       api.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../config.js';
+import { refused } from '../envelope.js';
+
+/** The service's own pictures and animations, served at /images/. */
+export const publicDir = path.resolve(import.meta.dirname, '../../public');
+
+/** Paths that belong to the service, never to the app's client-side routes. */
+const servicePaths = ['/api/', '/dev/', '/images/', '/assets/'];
+
+const buildNote =
+  'Zestora: the app has not been built yet. Run "npm run build -w app" (or "npm start", which builds it) and reload this page.\n';
+
+/** Vite's build names every file under assets/ by its content hash, so those never change. */
+function setCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string) {
+  const hashed = file.split(path.sep).includes('assets');
+  res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+/** An address the app's router handles: a page load (HTML wanted) of a path without a file extension. */
+function isAppRoute(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0] ?? '/';
+  if (servicePaths.some((prefix) => pathname.startsWith(prefix))) return false;
+  if (path.posix.extname(pathname) !== '') return false;
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+async function sendAppIndex(appDir: string, reply: FastifyReply): Promise<FastifyReply> {
+  const html = await fs.promises.readFile(path.join(appDir, 'index.html'));
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+}
+
+/**
+ * Serves the built app at "/" (client routes such as "/about" get its index.html) and the
+ * service's pictures at /images/. Every other unknown address gets a 404 envelope.
+ */
+export async function registerStatic(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.join(publicDir, 'images'),
+    prefix: '/images/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
+
+  const appBuilt = fs.existsSync(path.join(config.appDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: setCacheHeaders,
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(buildNote),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (appBuilt && isAppRoute(request)) return sendAppIndex(config.appDir, reply);
+    const pathname = request.url.split('?')[0];
+    const msg = pathname?.startsWith('/api/')
+      ? `There is no endpoint ${pathname}.`
+      : `There is nothing at ${pathname}.`;
+    return reply.code(404).send(refused(msg));
+  });
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import { ok } from '../envelope.js';
+import { publicAddress, publicOrigin } from '../public_address.js';
+
+/** The reference lists as stored, picture columns still as paths under /images/. */
+async function readLists(db: Db) {
+  const named = ['id', 'name', 'image'] as const;
+  const [countries, fitnessLevels, medicalIssues, exerciseDays, dietTypes, allergens] =
+    await Promise.all([
+      db.selectFrom('countries').selectAll().orderBy('id').execute(),
+      db.selectFrom('fitness_levels').select(named).orderBy('id').execute(),
+      db.selectFrom('medical_issues').select(named).orderBy('id').execute(),
+      db.selectFrom('exercise_plan_days').select(named).orderBy('id').execute(),
+      db.selectFrom('diet_types').select(named).orderBy('id').execute(),
+      db.selectFrom('allergens').select(named).orderBy('id').execute(),
+    ]);
+  const [dietRegimes, goals, tests] = await Promise.all([
+    db
+      .selectFrom('diet_regimes')
+      .select(['id', 'title', 'image', 'details'])
+      .orderBy('id')
+      .execute(),
+    db.selectFrom('goals').select(named).orderBy('id').execute(),
+    db.selectFrom('medical_tests').select(['id', 'name']).orderBy('id').execute(),
+  ]);
+  return {
+    countries,
+    fitnessLevels,
+    medicalIssues,
+    exerciseDays,
+    dietTypes,
+    allergens,
+    dietRegimes,
+    goals,
+    tests,
+  };
+}
+
+type Lists = Awaited<ReturnType<typeof readLists>>;
+
+/** The configuration object the app reads, in the order its reader takes the keys. */
+export function appConfigData(lists: Lists, config: Config, origin: string) {
+  const withPicture = <T extends { image: string }>(rows: T[]) =>
+    rows.map((row) => ({ ...row, image: publicAddress(origin, row.image) }));
+  return {
+    app_name: 'Zestora',
+    app_version: config.appVersion,
+    fitness_levels: withPicture(lists.fitnessLevels),
+    medical_issues: withPicture(lists.medicalIssues),
+    exercise_plan_days: withPicture(lists.exerciseDays),
+    diet_types: withPicture(lists.dietTypes),
+    allergens: withPicture(lists.allergens),
+    diet_regimes: withPicture(lists.dietRegimes),
+    goals: withPicture(lists.goals),
+    countries: lists.countries.map((country) => ({
+      id: country.id,
+      e164_cc: country.e164_cc,
+      iso2_cc: country.iso2,
+      e164_sc: country.e164_sc,
+      geographic: country.geographic === 1,
+      level: country.level,
+      name: country.name,
+      example: country.example,
+      display_name: country.display_name,
+      full_example_with_plus_sign: country.full_example_with_plus_sign,
+      display_name_no_e164_cc: country.display_name_no_e164_cc,
+      e164_key: country.e164_key,
+    })),
+    tests: lists.tests,
+    email_login: config.emailLogin,
+    mobile_login: config.mobileLogin,
+    google_login: config.googleLogin,
+    apple_login: config.appleLogin,
+    contact_no: config.contactNo,
+    testing_android: config.testingAndroid,
+    testing_ios: config.testingIos,
+    enable_free_membership: config.enableFreeMembership,
+    show_payments_memberships: config.showPaymentsMemberships,
+  };
+}
+
+/** Answers kept per origin; a few suffice (loopback, LAN address, public name). */
+const maxCachedOrigins = 8;
+
+/**
+ * "app-config": sign-in flags, contact number, feature flags and the reference lists. The
+ * reference data does not change while the service runs, so the whole answer is built once
+ * per origin (picture addresses depend on it) and served from memory after that.
+ */
+export async function appConfigRoutes(api: FastifyInstance): Promise<void> {
+  let lists: Promise<Lists> | undefined;
+  const answers = new Map<string, string>();
+
+  api.get(
+    '/app-config',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { version: { type: 'string', maxLength: 40 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const origin = publicOrigin(request, api.config);
+      let answer = answers.get(origin);
+      if (answer === undefined) {
+        lists ??= readLists(api.db).catch((error: unknown) => {
+          lists = undefined;
+          throw error;
+        });
+        answer = JSON.stringify(ok(appConfigData(await lists, api.config, origin)));
+        if (answers.size < maxCachedOrigins) answers.set(origin, answer);
+      }
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
+}
