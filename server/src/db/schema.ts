@@ -38,7 +38,7 @@ export interface UsersTable {
   fitness_level_id: Generated<number>;
   exercise_plan_day_id: Generated<number>;
   user_pref_id: Generated<number>;
-  /** Daily targets: kcal, grams (carbs, protein, fats, fibre) and millilitres of water. */
+  /** Daily targets: kcal, grams (carbs, protein, fats, fibre) and litres of water (the app charts water goals in litres). */
   daily_calorie_intake: Generated<number>;
   daily_carbs_intake: Generated<number>;
   daily_protein_intake: Generated<number>;
@@ -109,6 +109,78 @@ export interface NotificationsTable {
   updated_at: string;
 }
 
+/** A person's chosen medical issues, allergens and earlier diet regimes, in the order they were tapped. */
+export interface UserMedicalIssuesTable {
+  user_id: number;
+  medical_issue_id: number;
+  position: number;
+}
+
+export interface UserAllergensTable {
+  user_id: number;
+  allergen_id: number;
+  position: number;
+}
+
+export interface UserDietRegimesTable {
+  user_id: number;
+  diet_regime_id: number;
+  position: number;
+}
+
+/** An uploaded medical test report; the file lives under uploads/reports/ as `stored_name`. */
+export interface MedicalReportsTable {
+  id: Generated<number>;
+  user_id: number;
+  test_name: string;
+  /** "yyyy-MM-dd". */
+  test_date: string;
+  /** Server-made random file name; never anything the client sent. */
+  stored_name: string;
+  /** Detected from the file's content: image/jpeg, image/png or application/pdf. */
+  content_type: string;
+  size_bytes: number;
+  /** The name the client announced, kept for display only. */
+  original_name: string;
+  created_at: string;
+}
+
+/** One entry of a person's weight history, kilograms. */
+export interface WeightHistoryTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "yyyy-MM-dd". */
+  date: string;
+  current_weight: number;
+  target_weight: number;
+  created_at: string;
+}
+
+/** A diet package on offer; prices in rupees, `image` a path under the service's public pictures. */
+export interface PackagesTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  price: number;
+  discounted_price: number;
+  image: string;
+  /** 1 when offered, 0 when withdrawn. */
+  active: number;
+  position: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A feature that every package includes. */
+export interface PackageFeaturesTable {
+  id: Generated<number>;
+  title: string;
+  active: number;
+  position: number;
+  created_at: string;
+  updated_at: string;
+}
+
 /** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts. */
 export interface Database extends ReferenceTables {
   users: UsersTable;
@@ -117,4 +189,11 @@ export interface Database extends ReferenceTables {
   otp_sends: OtpSendsTable;
   dev_outbox: DevOutboxTable;
   notifications: NotificationsTable;
+  user_medical_issues: UserMedicalIssuesTable;
+  user_allergens: UserAllergensTable;
+  user_diet_regimes: UserDietRegimesTable;
+  medical_reports: MedicalReportsTable;
+  weight_history: WeightHistoryTable;
+  packages: PackagesTable;
+  package_features: PackageFeaturesTable;
 }

@@ -5,6 +5,8 @@ import { locationRoutes } from './locations.js';
 import { dashboardRoutes } from './dashboard.js';
 import { devRoutes } from './dev.js';
 import { sessionRoutes } from './session.js';
+import { packagesRoutes } from './packages.js';
+import { profileRoutes } from './profile.js';
 
 /** Registers every area's endpoints under /api/v1/. Each area is one file in this folder. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
@@ -12,6 +14,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     async (api) => {
       await api.register(appConfigRoutes);
       await api.register(locationRoutes);
+      await api.register(profileRoutes);
+      await api.register(packagesRoutes);
       await api.register(sessionRoutes);
       await api.register(dashboardRoutes);
       api.setNotFoundHandler((request, reply) => {
