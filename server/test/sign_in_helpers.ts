@@ -13,6 +13,20 @@ export function post(app: FastifyInstance, endpoint: string, payload: object, to
   });
 }
 
+/** GETs an endpoint under /api/v1/ with a query and the app's headers. */
+export function get(
+  app: FastifyInstance,
+  endpoint: string,
+  query: Record<string, string>,
+  token = '',
+) {
+  return app.inject({
+    method: 'GET',
+    url: `/api/v1/${endpoint}?${new URLSearchParams(query)}`,
+    headers: appHeaders(token),
+  });
+}
+
 /** The codes the development sender kept for an identifier, oldest first. */
 export async function outbox(app: FastifyInstance, to: string): Promise<string[]> {
   const res = await app.inject({ method: 'GET', url: `/dev/outbox?to=${encodeURIComponent(to)}` });
