@@ -10,7 +10,7 @@ import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
-import { startupSizes } from './sizes.mjs';
+import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
 const { chromiumArgs, findChromium, runningAsRoot } = await import('../e2e/support/chromium.ts');
@@ -87,7 +87,16 @@ async function coldStarts(servers) {
     lcp: median(list.map((r) => r.lcp)),
     tbt: median(list.map((r) => r.tbt)),
   });
-  return { runs, app: medians(runs.app), baseline: medians(runs.baseline) };
+  const fetched = (list) => ({
+    scripts: list.flatMap((r) => r.scripts),
+    styles: list.flatMap((r) => r.styles),
+  });
+  return {
+    runs,
+    app: medians(runs.app),
+    baseline: medians(runs.baseline),
+    fetched: { app: fetched(runs.app), baseline: fetched(runs.baseline) },
+  };
 }
 
 async function serviceLoad(servers) {
@@ -106,97 +115,43 @@ const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 const rps = (value) => `${value.toFixed(0)} req/s`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
-function rows({ sizes, cold, load }) {
+/** One line of the table: the two figures, their ratio, and the goal with whether it is met. */
+const row = (label, app, baseline, format, goal) => [
+  label,
+  format(app),
+  format(baseline),
+  ratio(app, baseline),
+  goal?.text ?? '',
+  goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
+];
+
+function rows({ sizes, loaded, cold, load }) {
   const { app, baseline } = sizes;
   return [
-    [
-      'Startup JS, raw',
-      kb(app.js.raw),
-      kb(baseline.js.raw),
-      ratio(app.js.raw, baseline.js.raw),
-      '',
-      '',
-    ],
-    [
-      'Startup JS, gzip',
-      kb(app.js.gzip),
-      kb(baseline.js.gzip),
-      ratio(app.js.gzip, baseline.js.gzip),
-      '<= baseline',
-      app.js.gzip <= baseline.js.gzip ? 'yes' : 'no',
-    ],
-    [
-      'Startup CSS, raw',
-      kb(app.css.raw),
-      kb(baseline.css.raw),
-      ratio(app.css.raw, baseline.css.raw),
-      '',
-      '',
-    ],
-    [
-      'Startup CSS, gzip',
-      kb(app.css.gzip),
-      kb(baseline.css.gzip),
-      ratio(app.css.gzip, baseline.css.gzip),
-      '',
-      '',
-    ],
-    [
-      'index.html, gzip',
-      kb(app.html.gzip),
-      kb(baseline.html.gzip),
-      ratio(app.html.gzip, baseline.html.gzip),
-      '',
-      '',
-    ],
-    [
-      'FCP, median of 3',
-      ms(cold.app.fcp),
-      ms(cold.baseline.fcp),
-      ratio(cold.app.fcp, cold.baseline.fcp),
-      '',
-      '',
-    ],
-    [
-      'LCP, median of 3',
-      ms(cold.app.lcp),
-      ms(cold.baseline.lcp),
-      ratio(cold.app.lcp, cold.baseline.lcp),
-      '<= 0.5x baseline',
-      cold.app.lcp <= 0.5 * cold.baseline.lcp ? 'yes' : 'no',
-    ],
-    [
-      'TBT, median of 3',
-      ms(cold.app.tbt),
-      ms(cold.baseline.tbt),
-      ratio(cold.app.tbt, cold.baseline.tbt),
-      '< 200 ms',
-      cold.app.tbt < 200 ? 'yes' : 'no',
-    ],
-    [
-      'app-config throughput',
-      rps(load.app.requestsPerSecond),
-      rps(load.baseline.requestsPerSecond),
-      ratio(load.app.requestsPerSecond, load.baseline.requestsPerSecond),
-      '',
-      '',
-    ],
-    [
-      'app-config p50',
-      ms(load.app.p50),
-      ms(load.baseline.p50),
-      ratio(load.app.p50, load.baseline.p50),
-      '',
-      '',
-    ],
-    [
-      'app-config p99',
-      ms(load.app.p99),
-      ms(load.baseline.p99),
-      ratio(load.app.p99, load.baseline.p99),
-      '< 20 ms',
-      load.app.p99 < 20 ? 'yes' : 'no',
-    ],
+    row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
+    row('Entry JS (index.html), gzip', app.js.gzip, baseline.js.gzip, kb),
+    row('JS fetched at start, raw', loaded.app.js.raw, loaded.baseline.js.raw, kb),
+    row('JS fetched at start, gzip', loaded.app.js.gzip, loaded.baseline.js.gzip, kb, {
+      text: '<= baseline',
+      met: (a, b) => a <= b,
+    }),
+    row('CSS fetched at start, gzip', loaded.app.css.gzip, loaded.baseline.css.gzip, kb),
+    row('index.html, gzip', app.html.gzip, baseline.html.gzip, kb),
+    row('FCP, median of 3', cold.app.fcp, cold.baseline.fcp, ms),
+    row('LCP, median of 3', cold.app.lcp, cold.baseline.lcp, ms, {
+      text: '<= 0.5x baseline',
+      met: (a, b) => a <= 0.5 * b,
+    }),
+    row('TBT, median of 3', cold.app.tbt, cold.baseline.tbt, ms, {
+      text: '< 200 ms',
+      met: (a) => a < 200,
+    }),
+    row('app-config throughput', load.app.requestsPerSecond, load.baseline.requestsPerSecond, rps),
+    row('app-config p50', load.app.p50, load.baseline.p50, ms),
+    row('app-config p99', load.app.p99, load.baseline.p99, ms, {
+      text: '< 20 ms',
+      met: (a) => a < 20,
+    }),
   ];
 }
 
@@ -214,7 +169,7 @@ step('Building the app and the baseline');
 buildApp();
 await buildBaseline();
 
-step('Startup JavaScript and CSS');
+step('Startup JavaScript and CSS named by index.html');
 const sizes = {
   app: startupSizes(path.join(repoRoot, 'app/dist')),
   baseline: startupSizes(path.join(import.meta.dirname, 'baseline/dist')),
@@ -234,7 +189,12 @@ try {
   await servers.stop();
 }
 
-const results = { measuredAt: new Date().toISOString(), sizes, cold, load };
+// What the welcome screen really pulls in at a cold start, lazily imported chunks included.
+const loaded = {
+  app: fetchedSizes(path.join(repoRoot, 'app/dist'), cold.fetched.app),
+  baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
+};
+const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load };
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);

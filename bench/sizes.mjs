@@ -24,13 +24,17 @@ export function eagerAssets(distDir) {
       css.add(attrs.href);
     }
   }
-  const local = (href) => path.join(distDir, new URL(href, 'http://app.invalid/').pathname);
+  const local = (href) => localFile(distDir, href);
   return {
     html: path.join(distDir, 'index.html'),
     js: [...js].map(local),
     css: [...css].map(local),
   };
 }
+
+/** The built file behind an address of the served app. */
+const localFile = (distDir, address) =>
+  path.join(distDir, decodeURIComponent(new URL(address, 'http://app.invalid/').pathname));
 
 function measure(files) {
   let raw = 0;
@@ -41,6 +45,13 @@ function measure(files) {
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip, files: files.map((file) => path.basename(file)) };
+}
+
+/** Sizes of the scripts and style sheets a cold start fetched from the site built in `distDir`. */
+export function fetchedSizes(distDir, { scripts, styles }) {
+  const files = (addresses) =>
+    [...new Set(addresses)].map((address) => localFile(distDir, address)).filter(fs.existsSync);
+  return { js: measure(files(scripts)), css: measure(files(styles)) };
 }
 
 export function startupSizes(distDir) {
