@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 /**
  * The app's own record readers, so service tests read answers exactly as the app does.
  * They are loaded at run time because the app is type-checked with bundler resolution,
@@ -51,7 +53,7 @@ interface Reader<T> {
   fromJson(json: Json): T;
 }
 
-const modelsDir = '../../app/src/models/';
+const modelsDir = fileURLToPath(new URL('../../app/src/models/', import.meta.url));
 
 async function model<T>(file: string, name: string): Promise<Reader<T>> {
   const module = (await import(/* @vite-ignore */ `${modelsDir}${file}.ts`)) as Record<
