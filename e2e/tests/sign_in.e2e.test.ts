@@ -1,0 +1,207 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../server/src/db/database.js';
+import {
+  latestCode,
+  launchPhone,
+  phoneContext,
+  recordRequests,
+  startService,
+  type Phone,
+  type RunningService,
+} from '../support/index.js';
+
+const STORED_USER = 'zestora.current_user';
+
+let service: RunningService;
+let phone: Phone;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  // No server-side wait between resends here: the app's own countdown is what is under test.
+  service = await startService({ OTP_RESEND_GAP_SECONDS: '0' });
+  phone = await launchPhone({ baseURL: service.baseUrl });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+/** A fresh phone page (its own storage) on the running service. */
+async function freshPage(): Promise<Page> {
+  context = await phone.browser.newContext({ ...phoneContext, baseURL: service.baseUrl });
+  return context.newPage();
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), STORED_USER);
+  // The key-value store keeps JSON values; the session is the user object's JSON text.
+  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+}
+
+/** From the welcome screen to the verification screen for `identifier`. */
+async function requestCode(page: Page, identifier: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Get Started').click();
+  await expect.poll(() => pathOf(page)).toBe('/login');
+  const field = page.getByPlaceholder('Mobile number or Email');
+  await field.fill(identifier);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/verify-otp');
+  await expect.poll(() => page.getByText(identifier, { exact: true }).isVisible()).toBe(true);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Enter Verification Code').last().focus();
+  await page.keyboard.type(code);
+}
+
+async function signInByCode(page: Page, identifier: string): Promise<void> {
+  await requestCode(page, identifier);
+  await typeCode(page, await latestCode(service.baseUrl, identifier));
+}
+
+describe('signing in', () => {
+  it('takes a new person from an e-mail address and its code to the questionnaire', async () => {
+    const page = await freshPage();
+    const requests = recordRequests(page);
+    await signInByCode(page, 'new.person@example.com');
+
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    const verify = await requests.waitForEndpoint('verify-otp');
+    expect(verify.method).toBe('POST');
+    const stored = await storedUser(page);
+    expect(stored).toMatchObject({ email: 'new.person@example.com', full_name: '' });
+    expect(typeof stored?.token).toBe('string');
+  });
+
+  it('keeps a wrong code on the verification screen with the service message', async () => {
+    const page = await freshPage();
+    await requestCode(page, 'wrong.code@example.com');
+    const code = await latestCode(service.baseUrl, 'wrong.code@example.com');
+    const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/verify-otp'));
+    await typeCode(page, wrong);
+    const { msg } = (await (await answer).json()) as { msg: string };
+
+    await expect.poll(() => page.getByText(msg).isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/verify-otp');
+    expect(await storedUser(page)).toBeNull();
+  });
+
+  it('counts 60 seconds down after a resend before the next one', async () => {
+    const page = await freshPage();
+    await page.clock.install();
+    const requests = recordRequests(page);
+    await requestCode(page, 'resend@example.com');
+
+    const sentAt = new Date();
+    await page.getByRole('button', { name: 'Resend again' }).click();
+    await requests.waitForEndpoint('resend-otp');
+    await expect.poll(() => page.getByText('Resend in 60 sec').last().isVisible()).toBe(true);
+    const firstCode = await latestCode(service.baseUrl, 'resend@example.com', { since: sentAt });
+
+    await page.clock.runFor(30_000);
+    await expect.poll(() => page.getByText('Resend in 30 sec').last().isVisible()).toBe(true);
+    await page.getByText('Resend in 30 sec').last().click({ force: true });
+    expect(requests.toEndpoint('resend-otp')).toHaveLength(1);
+
+    await page.clock.runFor(30_000);
+    await page.getByRole('button', { name: 'Resend again' }).last().click();
+    await expect.poll(() => requests.toEndpoint('resend-otp').length).toBe(2);
+    const secondCode = await latestCode(service.baseUrl, 'resend@example.com', {
+      since: new Date(Date.now() - 1000),
+    });
+    expect(secondCode).toMatch(/^\d{6}$/);
+    expect(firstCode).toMatch(/^\d{6}$/);
+
+    await typeCode(page, secondCode);
+    await expect.poll(() => pathOf(page)).toBe('/register');
+  });
+
+  it('signs in with a Google account through the account picker', async () => {
+    const page = await freshPage();
+    const requests = recordRequests(page);
+    await page.goto('/');
+    await page.getByText('Get Started').click();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Sign up with Google' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('E-mail address').fill('google.person@example.com');
+    await popup.getByLabel('Display name (optional)').fill('Gita Person');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    const socialLogin = await requests.waitForEndpoint('social-login');
+    const body = JSON.parse(socialLogin.body ?? '{}') as Record<string, string>;
+    expect(body).toMatchObject({ email: 'google.person@example.com', login_type: 'G' });
+    expect(body.id_token.split('.')).toHaveLength(3);
+    expect(await storedUser(page)).toMatchObject({
+      email: 'google.person@example.com',
+      login_type: 'G',
+    });
+  });
+});
+
+describe('coming back', () => {
+  it('brings the demo person to the dashboard once its data has loaded, and again after a reload', async () => {
+    const page = await freshPage();
+    const requests = recordRequests(page);
+    await signInByCode(page, 'demo@zestora.app');
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    expect(requests.toEndpoint('get-dashboard-data')).toHaveLength(1);
+
+    await page.reload();
+    const refresh = await requests.waitForEndpoint('refresh');
+    expect(refresh.headers.authorization).toMatch(/^Bearer [^ ]+$/);
+    await expect.poll(() => requests.toEndpoint('get-dashboard-data').length).toBe(2);
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+  });
+
+  it('returns to the welcome screen and forgets a session the service no longer knows', async () => {
+    const page = await freshPage();
+    await signInByCode(page, 'revoked@example.com');
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    await page.evaluate((key) => {
+      const user = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as object;
+      const revoked = JSON.stringify({ ...user, token: 'revoked-session-token' });
+      localStorage.setItem(key, JSON.stringify(revoked));
+    }, STORED_USER);
+
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/v1/refresh'));
+    await page.goto('/');
+    expect((await refreshed).status()).toBe(401);
+    await expect.poll(() => page.getByText('Get Started').isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/');
+    expect(await storedUser(page)).toBeNull();
+  });
+
+  it('shows "Membership Expired" and opens the login screen when the membership has ended', async () => {
+    const page = await freshPage();
+    await signInByCode(page, 'expired@example.com');
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    const db = openDatabase({ databaseUrl: '', dataDir: service.dataDir });
+    try {
+      await db
+        .updateTable('users')
+        .set({ membership_end_date: '2020-01-31T23:59:59' })
+        .where('email', '=', 'expired@example.com')
+        .execute();
+    } finally {
+      await db.destroy();
+    }
+
+    await page.goto('/');
+    await expect.poll(() => page.getByText('Membership Expired').isVisible()).toBe(true);
+    await expect.poll(() => pathOf(page)).toBe('/login');
+    expect(await storedUser(page)).toBeNull();
+  });
+});
