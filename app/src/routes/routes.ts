@@ -1,4 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { GetStarted } from '../views/login/get_started';
+import { Login } from '../views/login/login';
+import { VerifyOTP } from '../views/login/verify_otp';
 import { placeholderFor } from '../views/placeholder_page';
 
 /**
@@ -35,9 +38,9 @@ function lazyPlaceholder(screen: string): LazyExoticComponent<ComponentType> {
 
 export const AppPages = {
   routes: [
-    { name: '/', page: placeholderFor('GetStarted') },
-    { name: '/login', page: placeholderFor('Login') },
-    { name: '/verify-otp', page: placeholderFor('VerifyOTP') },
+    { name: '/', page: GetStarted },
+    { name: '/login', page: Login },
+    { name: '/verify-otp', page: VerifyOTP },
     { name: '/register', page: lazyPlaceholder('Register') },
     { name: '/packages', page: lazyPlaceholder('RegisterDietPackages') },
     { name: '/checkout', page: lazyPlaceholder('PaymentView') },
