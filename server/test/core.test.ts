@@ -170,7 +170,17 @@ describe('the app headers', () => {
     { case: 'with a wrong KEY', headers: { user: apiUser, key: `${apiKey}x` }, status: 401 },
     { case: 'with a wrong USER', headers: { user: 'someone', key: apiKey }, status: 401 },
     { case: 'with KEY of another length', headers: { user: apiUser, key: 'k' }, status: 401 },
-    { case: 'with the right USER and KEY', headers: { user: apiUser, key: apiKey }, status: 200 },
+    {
+      // As the app sends every request, a GET included: JSON content type, empty bearer.
+      case: 'with the right USER and KEY',
+      headers: {
+        user: apiUser,
+        key: apiKey,
+        authorization: 'Bearer ',
+        'content-type': 'application/json; charset=UTF-8',
+      },
+      status: 200,
+    },
   ])('answers a request $case with HTTP $status', async ({ headers, status }) => {
     const app = await probeApp();
     const res = await app.inject({ url: '/api/v1/app-config', headers });

@@ -87,11 +87,12 @@ const maxCachedOrigins = 8;
 /**
  * "app-config": sign-in flags, contact number, feature flags and the reference lists. The
  * reference data does not change while the service runs, so the whole answer is built once
- * per origin (picture addresses depend on it) and served from memory after that.
+ * per origin (picture addresses depend on it) and its encoded bytes are served from memory
+ * after that: the answer is about 75 KB, and re-encoding it dominated the time per request.
  */
 export async function appConfigRoutes(api: FastifyInstance): Promise<void> {
   let lists: Promise<Lists> | undefined;
-  const answers = new Map<string, string>();
+  const answers = new Map<string, Buffer>();
 
   api.get(
     '/app-config',
@@ -111,7 +112,7 @@ export async function appConfigRoutes(api: FastifyInstance): Promise<void> {
           lists = undefined;
           throw error;
         });
-        answer = JSON.stringify(ok(appConfigData(await lists, api.config, origin)));
+        answer = Buffer.from(JSON.stringify(ok(appConfigData(await lists, api.config, origin))));
         if (answers.size < maxCachedOrigins) answers.set(origin, answer);
       }
       return reply.type('application/json; charset=utf-8').send(answer);
