@@ -60,13 +60,16 @@ describe('the built app', () => {
     expect(res.json()).toMatchObject({ status: false, data: {} });
   });
 
-  it('says how to build the app when it has not been built', async () => {
-    const app = await buildTestApp({ appDir: path.join(os.tmpdir(), 'zestora-no-such-build') });
-    const res = await app.inject({ url: '/', headers: page });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.body).toContain('npm run build -w app');
-  });
+  it.each(['/', '/about'])(
+    'says how to build the app when %s is opened before it has been built',
+    async (url) => {
+      const app = await buildTestApp({ appDir: path.join(os.tmpdir(), 'zestora-no-such-build') });
+      const res = await app.inject({ url, headers: page });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(res.body).toContain('npm run build -w app');
+    },
+  );
 
   it('serves its own pictures and animations', async () => {
     const app = await buildTestApp();

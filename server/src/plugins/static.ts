@@ -62,7 +62,10 @@ export async function registerStatic(app: FastifyInstance, config: Config): Prom
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (appBuilt && isAppRoute(request)) return sendAppIndex(config.appDir, reply);
+    if (isAppRoute(request)) {
+      if (appBuilt) return sendAppIndex(config.appDir, reply);
+      return reply.type('text/plain; charset=utf-8').send(buildNote);
+    }
     const pathname = request.url.split('?')[0];
     const msg = pathname?.startsWith('/api/')
       ? `There is no endpoint ${pathname}.`
