@@ -66,13 +66,6 @@ function integer(env: Env, name: string, fallback: number): number {
   return parsed;
 }
 
-function list(env: Env, name: string, fallback: string): string[] {
-  return (env[name] || fallback)
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
-}
-
 /** The API key built in for development; production must set its own. */
 export const developmentApiKey = 'zestora-dev-key';
 
@@ -84,6 +77,13 @@ function checkProductionSettings(config: Config): Config {
     );
   }
   return config;
+}
+
+function list(env: Env, name: string, fallback: string): string[] {
+  return (env[name] || fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 export function loadConfig(env: Env = process.env): Config {
