@@ -166,6 +166,24 @@ describe('coming back', () => {
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
   });
 
+  it('shows "Loading Please Wait" instead of "Get Started" while the stored session is checked', async () => {
+    const page = await freshPage();
+    await signInByCode(page, 'returning@example.com');
+    await expect.poll(() => pathOf(page)).toBe('/register');
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/refresh', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect.poll(() => page.getByText('Loading Please Wait').isVisible()).toBe(true);
+    expect(await page.getByText('Get Started').count()).toBe(0);
+    release();
+    await expect.poll(() => pathOf(page)).toBe('/register');
+  });
+
   it('returns to the welcome screen and forgets a session the service no longer knows', async () => {
     const page = await freshPage();
     await signInByCode(page, 'revoked@example.com');
