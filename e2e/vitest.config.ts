@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     name: 'e2e',
+    root: import.meta.dirname,
     include: ['tests/**/*.e2e.test.ts'],
     environment: 'node',
     globalSetup: ['./support/global_setup.ts'],

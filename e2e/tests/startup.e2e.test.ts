@@ -66,6 +66,23 @@ describe('starting the app', () => {
     expect(recorder.toEndpoint('app-config')).toHaveLength(1);
   });
 
+  it('keeps the loaded configuration: the login screen offers only the sign-in kinds the service enabled', async () => {
+    const emailOnly = await startService({ MOBILE_LOGIN: 'false', GOOGLE_LOGIN: 'false' });
+    try {
+      const loaded = phone.page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/api/v1/app-config',
+      );
+      await phone.page.goto(emailOnly.baseUrl + '/');
+      await loaded;
+      await phone.page.getByText('Get Started').click();
+
+      await expect.poll(() => phone.page.getByPlaceholder('Email address').isVisible()).toBe(true);
+      expect(await phone.page.getByText('Sign up with Google').count()).toBe(0);
+    } finally {
+      await emailOnly.stop();
+    }
+  });
+
   it('shows "Route not found" for an address outside the route table', async () => {
     await phone.page.goto('/about');
     await expect.poll(() => phone.page.getByText('Route not found').isVisible()).toBe(true);
