@@ -206,11 +206,14 @@ export class UserQuestionnaire extends UserControllerBase {
     else Helper.showToast(missing.join('\n'), { type: 'error', durationInSecs: 3 });
   }
 
-  /** A tap on a multiple-choice item: removes it when chosen, otherwise appends it. */
-  toggleChoice<T>(selection: Rx<readonly T[]>, item: T): void {
+  /**
+   * A tap on a multiple-choice item: removes it when chosen, otherwise appends it. Items are
+   * compared by id, so a choice still counts after the configuration has been loaded again.
+   */
+  toggleChoice<T extends { id: number }>(selection: Rx<readonly T[]>, item: T): void {
     const chosen = selection.peek();
-    selection.value = chosen.includes(item)
-      ? chosen.filter((each) => each !== item)
+    selection.value = chosen.some((each) => each.id === item.id)
+      ? chosen.filter((each) => each.id !== item.id)
       : [...chosen, item];
   }
 

@@ -41,7 +41,7 @@ export const AppPages = {
     { name: '/', page: GetStarted },
     { name: '/login', page: Login },
     { name: '/verify-otp', page: VerifyOTP },
-    { name: '/register', page: lazyPlaceholder('Register') },
+    { name: '/register', page: lazyScreen(() => import('../views/register/register'), 'Register') },
     { name: '/packages', page: lazyPlaceholder('RegisterDietPackages') },
     { name: '/checkout', page: lazyPlaceholder('PaymentView') },
     { name: '/dashboard', page: lazyPlaceholder('Dashboard') },

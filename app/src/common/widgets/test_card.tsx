@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { add, close, trash } from 'ionicons/icons';
+import { t } from '../helper/translate';
+import { LottieAnimation } from './lottie_animation';
+import './test_card.css';
+
+export interface AddTestProps {
+  onTap: () => void;
+  onDelete: () => void;
+  onRemove: () => void;
+  showRemove: boolean;
+  /** The saved entry's name and date text; both absent on an empty card. */
+  testName?: string;
+  testDate?: string;
+}
+
+/** One medical test card: "Upload Test" while empty, the test's name and date once saved. */
+export function AddTest({
+  onTap,
+  onDelete,
+  onRemove,
+  showRemove,
+  testName,
+  testDate,
+}: AddTestProps) {
+  const filled = testName !== undefined;
+  return (
+    <div className="test-card">
+      <button
+        type="button"
+        className="test-card__body"
+        aria-label={filled ? `${testName}, ${testDate}` : t('Upload Test')}
+        onClick={onTap}
+      >
+        <LottieAnimation asset="assets/lottie/upload.json" className="test-card__animation" />
+        <span className="test-card__text">
+          {filled ? (
+            <>
+              <span className="test-card__name">{testName}</span>
+              <span className="test-card__date">{testDate}</span>
+            </>
+          ) : (
+            <span className="test-card__upload">{t('Upload Test')}</span>
+          )}
+        </span>
+        {filled ? null : (
+          <span className="test-card__add" aria-hidden="true">
+            <IonIcon icon={add} />
+          </span>
+        )}
+      </button>
+      {filled ? (
+        <button
+          type="button"
+          className="test-card__delete"
+          aria-label={t('Delete test')}
+          onClick={onDelete}
+        >
+          <IonIcon icon={trash} />
+        </button>
+      ) : null}
+      {showRemove ? (
+        <button
+          type="button"
+          className="test-card__remove"
+          aria-label={t('Remove card')}
+          onClick={onRemove}
+        >
+          <IonIcon icon={close} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

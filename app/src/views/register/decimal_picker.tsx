@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+import { numberRange, Wheel } from './number_wheel';
+
+const THOUSANDTHS = numberRange(0, 999);
+const ONLY_ZERO = [0];
+
+/** Splits a value into its whole part and its thousandths (60.5 gives 60 and 500). */
+export function splitThousandths(value: number): [number, number] {
+  const thousandths = Math.round(value * 1000);
+  return [Math.floor(thousandths / 1000), thousandths % 1000];
+}
+
+export function joinThousandths(whole: number, thousandths: number): number {
+  return (whole * 1000 + thousandths) / 1000;
+}
+
+export interface DecimalPickerProps {
+  min: number;
+  max: number;
+  value: number;
+  label: string;
+  onChange: (value: number) => void;
+}
+
+/**
+ * Two wheels: the whole number and the thousandths. At the largest whole number the
+ * thousandths wheel offers only 0, so the value never passes `max`.
+ */
+export function DecimalPicker({ min, max, value, label, onChange }: DecimalPickerProps) {
+  const wholes = useMemo(() => numberRange(min, max), [min, max]);
+  const [whole, thousandths] = splitThousandths(value);
+  const atMax = whole >= max;
+  return (
+    <div className="number-wheels">
+      <Wheel
+        values={wholes}
+        value={whole}
+        label={`${label}, kilograms`}
+        itemHeight={60}
+        selectedFontSize={45}
+        onChange={(next) => onChange(joinThousandths(next, next >= max ? 0 : thousandths))}
+      />
+      <Wheel
+        values={atMax ? ONLY_ZERO : THOUSANDTHS}
+        value={atMax ? 0 : thousandths}
+        label={`${label}, grams`}
+        itemHeight={60}
+        selectedFontSize={45}
+        onChange={(next) => onChange(joinThousandths(whole, atMax ? 0 : next))}
+      />
+    </div>
+  );
+}
