@@ -6,6 +6,7 @@ import Fastify, {
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { registerApiKeyCheck } from './plugins/api_key.js';
+import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
 import { frameworkErrorHandler, registerErrorHandling } from './plugins/errors.js';
 import { registerMultipart } from './plugins/multipart.js';
@@ -72,6 +73,7 @@ export async function build(
   await migrateToLatest(db);
   await seedReferenceData(db);
   registerErrorHandling(app);
+  await registerCompression(app);
   await registerCors(app, config);
   registerApiKeyCheck(app, config);
   await registerMultipart(app, config);

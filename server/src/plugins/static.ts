@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { refused } from '../envelope.js';
+import { preferredEncoding } from './compress.js';
 
 /** The service's own pictures and animations, served at /images/. */
 export const publicDir = path.resolve(import.meta.dirname, '../../public');
@@ -29,9 +30,27 @@ function isAppRoute(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('text/html');
 }
 
-async function sendAppIndex(appDir: string, reply: FastifyReply): Promise<FastifyReply> {
-  const html = await fs.promises.readFile(path.join(appDir, 'index.html'));
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+/** The build's compressed copy of a file, when the client takes its encoding and it exists. */
+const compressedCopy = { br: '.br', gzip: '.gz' } as const;
+
+async function sendAppIndex(
+  appDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const index = path.join(appDir, 'index.html');
+  reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .header('Vary', 'Accept-Encoding');
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
+  if (encoding !== null) {
+    const compressed = await fs.promises
+      .readFile(index + compressedCopy[encoding])
+      .catch(() => null);
+    if (compressed) return reply.header('Content-Encoding', encoding).send(compressed);
+  }
+  return reply.send(await fs.promises.readFile(index));
 }
 
 /**
@@ -54,6 +73,8 @@ export async function registerStatic(app: FastifyInstance, config: Config): Prom
       decorateReply: false,
       cacheControl: false,
       setHeaders: setCacheHeaders,
+      // The build writes a .br and a .gz beside each text file; those go out as they are.
+      preCompressed: true,
     });
   } else {
     app.get('/', async (_request, reply) =>
@@ -63,7 +84,7 @@ export async function registerStatic(app: FastifyInstance, config: Config): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isAppRoute(request)) {
-      if (appBuilt) return sendAppIndex(config.appDir, reply);
+      if (appBuilt) return sendAppIndex(config.appDir, request, reply);
       return reply.type('text/plain; charset=utf-8').send(buildNote);
     }
     const pathname = request.url.split('?')[0];

@@ -1,7 +1,9 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../envelope.js';
+import { preferredEncoding, type AnswerEncoding } from '../plugins/compress.js';
 import { publicAddress, publicOrigin } from '../public_address.js';
 
 /** The reference lists as stored, picture columns still as paths under /images/. */
@@ -84,15 +86,31 @@ export function appConfigData(lists: Lists, config: Config, origin: string) {
 /** Answers kept per origin; a few suffice (loopback, LAN address, public name). */
 const maxCachedOrigins = 8;
 
+/** One answer as plain JSON bytes and compressed ahead in each encoding clients ask for. */
+type EncodedAnswer = { plain: Buffer } & Record<AnswerEncoding, Buffer>;
+
+function encodeAnswer(json: string): EncodedAnswer {
+  const plain = Buffer.from(json);
+  return {
+    plain,
+    br: zlib.brotliCompressSync(plain, {
+      params: { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length },
+    }),
+    gzip: zlib.gzipSync(plain, { level: 9 }),
+  };
+}
+
 /**
  * "app-config": sign-in flags, contact number, feature flags and the reference lists. The
  * reference data does not change while the service runs, so the whole answer is built once
  * per origin (picture addresses depend on it) and its encoded bytes are served from memory
  * after that: the answer is about 75 KB, and re-encoding it dominated the time per request.
+ * The compressed forms are made once with the plain one, at the best ratio, since compressing
+ * 75 KB on every request would cost more than the encoding ever did.
  */
 export async function appConfigRoutes(api: FastifyInstance): Promise<void> {
   let lists: Promise<Lists> | undefined;
-  const answers = new Map<string, Buffer>();
+  const answers = new Map<string, EncodedAnswer>();
 
   api.get(
     '/app-config',
@@ -112,10 +130,13 @@ export async function appConfigRoutes(api: FastifyInstance): Promise<void> {
           lists = undefined;
           throw error;
         });
-        answer = Buffer.from(JSON.stringify(ok(appConfigData(await lists, api.config, origin))));
+        answer = encodeAnswer(JSON.stringify(ok(appConfigData(await lists, api.config, origin))));
         if (answers.size < maxCachedOrigins) answers.set(origin, answer);
       }
-      return reply.type('application/json; charset=utf-8').send(answer);
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (encoding === null) return reply.send(answer.plain);
+      return reply.header('Content-Encoding', encoding).send(answer[encoding]);
     },
   );
 }
