@@ -3,6 +3,8 @@ import { format, parseISO } from 'date-fns';
 import { calendar, cloudUpload } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { overlayRoot } from '../../common/widgets/country_state_city_pro/overlay_root';
 import { t } from '../../common/helper/translate';
 import { darkAccent } from '../../common/styles/colors';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
@@ -12,6 +14,10 @@ import { testDateValidator, testNameValidator } from '../../controllers/user_que
 import type { MedicalTest } from '../../models/medical_test';
 
 const DAY = 'yyyy-MM-dd';
+
+/** Two tests of the drop-down are the same when their ids are. */
+const sameTest = (a?: MedicalTest | null, b?: MedicalTest | null) =>
+  a !== null && b !== null && a?.id === b?.id;
 
 /**
  * The test form: which test, when, and the report file. Its values live in the controller, so
@@ -38,7 +44,8 @@ export const TestFormDialog = observer(function TestFormDialog() {
   }, [controller]);
 
   const { earliest, latest } = controller.testDateBounds();
-  return (
+  // Beside Ionic's overlays: the step's entrance animation would otherwise confine the barrier.
+  return createPortal(
     <div
       className="test-form-barrier"
       onClick={(event) => {
@@ -62,8 +69,8 @@ export const TestFormDialog = observer(function TestFormDialog() {
             fill="outline"
             interface="popover"
             interfaceOptions={{ size: 'cover', cssClass: 'test-form__menu' }}
-            value={chosen}
-            compareWith="id"
+            value={chosen ?? undefined}
+            compareWith={sameTest}
             onIonChange={(event) => controller.selectTest(event.detail.value as MedicalTest)}
           >
             {controller.rootService.appConfig.value.tests.map((test) => (
@@ -140,7 +147,8 @@ export const TestFormDialog = observer(function TestFormDialog() {
           }}
         />
       </IonModal>
-    </div>
+    </div>,
+    overlayRoot(),
   );
 });
 

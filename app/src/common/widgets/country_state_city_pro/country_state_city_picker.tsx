@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { globeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { overlayRoot } from './overlay_root';
 import type { Country } from '../../../models/country';
 import { t } from '../../helper/translate';
 import { CountryStateCityPickerState, type LocationFields } from './picker_state';
@@ -160,7 +162,8 @@ const SelectionDialog = observer(function SelectionDialog({
     }));
   }
 
-  return (
+  // Beside Ionic's overlays: the step's entrance animation would otherwise confine the barrier.
+  return createPortal(
     <div className="location-dialog__barrier">
       <div
         className="location-dialog"
@@ -198,6 +201,7 @@ const SelectionDialog = observer(function SelectionDialog({
           {t('Close')}
         </button>
       </div>
-    </div>
+    </div>,
+    overlayRoot(),
   );
 });
