@@ -76,6 +76,7 @@ describe('signing in', () => {
     await signInByCode(page, 'new.person@example.com');
 
     await expect.poll(() => pathOf(page)).toBe('/register');
+    await page.getByText('Who are you?').waitFor();
     const verify = await requests.waitForEndpoint('verify-otp');
     expect(verify.method).toBe('POST');
     const stored = await storedUser(page);
