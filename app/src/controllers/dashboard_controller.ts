@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { DateRange } from 'react-day-picker';
 import { Helper } from '../common/helper/helper';
+import { asJsonObject } from '../common/helper/json_fields';
 import { decodeResponse, NoAnswerError } from '../common/helper/request';
 import { DashboardData } from '../models/dashboard_data';
 import { DashboardService } from '../services/dashboard_service';
@@ -43,10 +44,10 @@ export class DashboardController {
     });
     if (answer === undefined || !('statusCode' in answer)) throw new NoAnswerError();
     if (answer.statusCode !== 200) return;
-    const body = jsonObject(decodeResponse(answer));
+    const body = asJsonObject(decodeResponse(answer));
     if (typeof body.status !== 'boolean') throw new TypeError('"status" is not a boolean');
     if (body.status) {
-      DashboardService.to.dashboardData.value = DashboardData.fromJson(jsonObject(body.data));
+      DashboardService.to.dashboardData.value = DashboardData.fromJson(asJsonObject(body.data));
     } else {
       Helper.showToast(String(body.msg ?? ''));
     }
@@ -72,11 +73,4 @@ function isDateRange(value: DateRangeSelectionChangedEvent['value']): value is D
     !Array.isArray(value) &&
     value.from instanceof Date
   );
-}
-
-function jsonObject(decoded: unknown): Record<string, unknown> {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('Expected a JSON object');
-  }
-  return decoded as Record<string, unknown>;
 }

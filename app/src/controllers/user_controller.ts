@@ -1,4 +1,5 @@
 import { Helper } from '../common/helper/helper';
+import { asJsonObject, type Json } from '../common/helper/json_fields';
 import { Nav } from '../common/helper/navigation';
 import { decodeResponse, NoAnswerError, type RequestResult } from '../common/helper/request';
 import { t } from '../common/helper/translate';
@@ -37,8 +38,6 @@ export interface ScrollPosition {
 
 const RESEND_WAIT_SECONDS = 60;
 
-type Json = Record<string, unknown>;
-
 /** The person's session, sign-in and questionnaire operations. */
 export class UserController extends UserQuestionnaire {
   /** True while the start-up session check runs; the welcome screen shows its loading text. */
@@ -74,11 +73,11 @@ export class UserController extends UserQuestionnaire {
     let data: Json;
     let user: User;
     try {
-      const decoded = asObject(JSON.parse(body));
+      const decoded = asJsonObject(JSON.parse(body));
       const membership = decoded.membership ?? false;
       if (typeof membership !== 'boolean') return 'failed';
       if (decoded.data === undefined || decoded.data === null) return 'failed';
-      data = asObject(decoded.data);
+      data = asJsonObject(decoded.data);
       user = User.fromJSON(data);
       if (membership) {
         const end = user.membership_end_date;
@@ -156,7 +155,7 @@ export class UserController extends UserQuestionnaire {
     try {
       const answer = await this._sendRequest('update-fcm-token', { fcm_token: token });
       if (answer === undefined || statusCodeOf(answer) !== 200) return;
-      const count = asObject(decodeResponse(answer)).count ?? 0;
+      const count = asJsonObject(decodeResponse(answer)).count ?? 0;
       if (typeof count !== 'number' || !Number.isInteger(count)) return;
       this.userService.notificationCount.value = count;
     } catch {
@@ -168,7 +167,7 @@ export class UserController extends UserQuestionnaire {
   async authenticate(): Promise<'Done' | 'Otp'> {
     this._showToast('Loading');
     const answer = await this._sendRequest('authenticate', { user_input: this.userInput.peek() });
-    const body = asObject(decodeResponse(answer));
+    const body = asJsonObject(decodeResponse(answer));
     if (body.status === true) {
       await this.keepResendKeys(body.data);
       Helper.dismissToast();
@@ -187,7 +186,7 @@ export class UserController extends UserQuestionnaire {
       user_input: this.userInput.peek(),
       otp: this.otp,
     });
-    const body = asObject(decodeResponse(answer));
+    const body = asJsonObject(decodeResponse(answer));
     if (body.status !== true) {
       this._showToast(messageOf(body));
       return;
@@ -213,7 +212,7 @@ export class UserController extends UserQuestionnaire {
     }
     const answer = await this._sendRequest('resend-otp', { user_id: userId, app_token: appToken });
     this.isLoading.value = false;
-    const body = asObject(decodeResponse(answer));
+    const body = asJsonObject(decodeResponse(answer));
     if (body.status === 'success') Nav.toNamed('/verify-otp');
     else this._showErrorDialog('Error Verifying OTP', messageOf(body));
   }
@@ -272,7 +271,9 @@ export class UserController extends UserQuestionnaire {
     const body = bodyOf(answer);
     const result = await this.setCurrentUser(body);
     if (result === 'success') {
-      this.userService.currentUser.value = User.fromJSON(asObject(asObject(JSON.parse(body)).data));
+      this.userService.currentUser.value = User.fromJSON(
+        asJsonObject(asJsonObject(JSON.parse(body)).data),
+      );
       return true;
     }
     Nav.offNamed('/login');
@@ -323,7 +324,7 @@ export class UserController extends UserQuestionnaire {
     const text = await secureTokenStore.get(StoreKeys.currentUser);
     if (text === null) return null;
     try {
-      return User.fromJSON(asObject(JSON.parse(text)));
+      return User.fromJSON(asJsonObject(JSON.parse(text)));
     } catch {
       await secureTokenStore.remove(StoreKeys.currentUser);
       return null;
@@ -349,13 +350,6 @@ async function signInOrCancel(google: GoogleSignInCapability): Promise<GoogleAcc
 /** 23:59:59 local time on the day of `day`. */
 function endOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
-}
-
-function asObject(value: unknown): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('Expected a JSON object');
-  }
-  return value as Json;
 }
 
 function messageOf(body: Json): string {

@@ -1,5 +1,4 @@
-import { readText, type Json } from '../common/helper/json_fields';
-import { requiredInteger } from './state_location';
+import { readText, requiredInt, type Json } from '../common/helper/json_fields';
 
 /** One city of a state, as "get-cities" lists it. */
 export class City {
@@ -12,9 +11,9 @@ export class City {
 
   /** "id" and "state_id" are required ("state_id" is checked, not kept); "name" may be absent. */
   static fromJson(json: Json): City {
-    const id = requiredInteger(json, 'id');
+    const id = requiredInt(json, 'id');
     const name = readText(json, 'name', '');
-    requiredInteger(json, 'state_id');
+    requiredInt(json, 'state_id');
     return new City(id, name);
   }
 

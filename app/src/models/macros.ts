@@ -1,3 +1,5 @@
+import { present, readNumber, readText, type Json } from '../common/helper/json_fields';
+
 /**
  * A date and six nutrient numbers: calories (kcal), carbohydrate, protein, fat and fibre
  * (grams) and water. A faulty record never fails its reader: it falls back to all zeros.
@@ -18,10 +20,10 @@ export class Macros {
   }
 
   /** Reads a macros object; a pair of keys uses the second only when the first is absent or null. */
-  static fromJson(json: Record<string, unknown>): Macros {
+  static fromJson(json: Json): Macros {
     try {
       return new Macros(
-        text(json, 'date'),
+        readText(json, 'date', ''),
         number(json, 'calories', 'total_calories'),
         number(json, 'carb', 'total_carbs'),
         number(json, 'protein', 'total_protein'),
@@ -48,24 +50,8 @@ export class Macros {
   }
 }
 
-function pick(json: Record<string, unknown>, keys: string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function text(json: Record<string, unknown>, key: string): string {
-  const value = pick(json, [key]);
-  if (value === undefined) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function number(json: Record<string, unknown>, ...keys: string[]): number {
-  const value = pick(json, keys);
-  if (value === undefined) return 0;
-  if (typeof value !== 'number') throw new TypeError(`"${keys[0]}" is not a number`);
-  return value;
+/** The number under `key`, or under `otherKey` when `key` is absent or null. */
+function number(json: Json, key: string, otherKey?: string): number {
+  const used = otherKey !== undefined && present(json, key) === undefined ? otherKey : key;
+  return readNumber(json, used, 0);
 }

@@ -1,8 +1,15 @@
 import { isValid, parseISO } from 'date-fns';
 import { Helper } from '../common/helper/helper';
+import {
+  JsonTypeError,
+  present,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  type Json,
+} from '../common/helper/json_fields';
 import { Macros } from './macros';
-
-type Json = Record<string, unknown>;
 
 /** Checked and unkept text nutrients of a food item, in the order the server sends them. */
 const unkeptFatAndSalt = [
@@ -53,24 +60,24 @@ export class MealPlanFoodItem {
 
   /** Reads a food item; a value of the wrong kind fails the whole read with a TypeError. */
   static fromJson(json: Json): MealPlanFoodItem {
-    const id = integer(json, 'id', 0);
-    const name = text(json, 'name', '');
-    integer(json, 'food_group_id', 0);
-    const servingSize = text(json, 'serving_size', '');
-    const servingUnit = text(json, 'serving_unit', '');
-    const calories = text(json, 'calories', '0');
-    const totalFat = text(json, 'total_fat', '0');
-    for (const key of unkeptFatAndSalt) text(json, key, '0');
-    const totalCarbohydrates = text(json, 'total_carbohydrates', '0');
-    const dietaryFiber = text(json, 'dietary_fiber', '0');
-    for (const key of unkeptSugars) text(json, key, '0');
-    const protein = text(json, 'protein', '0');
-    for (const key of unkeptMicronutrients) text(json, key, '0');
-    text(json, 'comments', '');
-    integer(json, 'active', 1);
-    const image = text(json, 'image', '');
-    const type = text(json, 'type', '');
-    const calorieUnit = text(json, 'calorie_unit', 'kcal');
+    const id = readInt(json, 'id', 0);
+    const name = readText(json, 'name', '');
+    readInt(json, 'food_group_id', 0);
+    const servingSize = readText(json, 'serving_size', '');
+    const servingUnit = readText(json, 'serving_unit', '');
+    const calories = readText(json, 'calories', '0');
+    const totalFat = readText(json, 'total_fat', '0');
+    for (const key of unkeptFatAndSalt) readText(json, key, '0');
+    const totalCarbohydrates = readText(json, 'total_carbohydrates', '0');
+    const dietaryFiber = readText(json, 'dietary_fiber', '0');
+    for (const key of unkeptSugars) readText(json, key, '0');
+    const protein = readText(json, 'protein', '0');
+    for (const key of unkeptMicronutrients) readText(json, key, '0');
+    readText(json, 'comments', '');
+    readInt(json, 'active', 1);
+    const image = readText(json, 'image', '');
+    const type = readText(json, 'type', '');
+    const calorieUnit = readText(json, 'calorie_unit', 'kcal');
     optionalDateTime(json, 'created_at');
     optionalDateTime(json, 'updated_at');
     return new MealPlanFoodItem(
@@ -102,52 +109,20 @@ export class Meal {
 
   /** Reads a meal; a faulty food item fails the read, a faulty macros object only zeroes it. */
   static fromJson(json: Json): Meal {
-    const items = value(json, 'meal_plan_items');
-    let mealPlanItems: MealPlanFoodItem[] = [];
-    if (items !== undefined) {
-      if (!Array.isArray(items)) throw new TypeError('"meal_plan_items" is not a list');
-      mealPlanItems = Helper.parseItem(items, MealPlanFoodItem.fromJson);
-    }
-    const id = integer(json, 'id', 0);
-    const name = text(json, 'name', '');
-    text(json, 'image', '');
-    const macrosJson = value(json, 'macros');
-    let macros = Macros.empty();
-    if (macrosJson !== undefined) macros = Macros.fromJson(object(macrosJson, 'macros'));
+    const mealPlanItems = Helper.parseItem(
+      readList(json, 'meal_plan_items') ?? [],
+      MealPlanFoodItem.fromJson,
+    );
+    const id = readInt(json, 'id', 0);
+    const name = readText(json, 'name', '');
+    readText(json, 'image', '');
+    const macrosJson = readObject(json, 'macros');
+    const macros = macrosJson === undefined ? Macros.empty() : Macros.fromJson(macrosJson);
     return new Meal(mealPlanItems, id, name, macros);
   }
 }
 
-function value(json: Json, key: string): unknown {
-  const found = json[key];
-  return found === null ? undefined : found;
-}
-
-function text(json: Json, key: string, fallback: string): string {
-  const found = value(json, key);
-  if (found === undefined) return fallback;
-  if (typeof found !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return found;
-}
-
-function integer(json: Json, key: string, fallback: number): number {
-  const found = value(json, key);
-  if (found === undefined) return fallback;
-  if (typeof found !== 'number' || !Number.isInteger(found)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return found;
-}
-
-function object(found: unknown, key: string): Json {
-  if (typeof found !== 'object' || found === null || Array.isArray(found)) {
-    throw new TypeError(`"${key}" is not an object`);
-  }
-  return found as Json;
-}
-
 function optionalDateTime(json: Json, key: string): void {
-  const found = text(json, key, '');
-  if (found === '' && value(json, key) === undefined) return;
-  if (!isValid(parseISO(found))) throw new TypeError(`"${key}" is not a date-time`);
+  if (present(json, key) === undefined) return;
+  if (!isValid(parseISO(readText(json, key, '')))) throw new JsonTypeError(key, 'a date-time');
 }

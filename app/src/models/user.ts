@@ -1,7 +1,18 @@
 import { isValid, parseISO } from 'date-fns';
+import {
+  JsonTypeError,
+  parseNumericText,
+  present,
+  readInt,
+  readNumberOrNumericText,
+  readText,
+  requiredInt,
+  requiredText,
+  type Json,
+} from '../common/helper/json_fields';
 
 /** The server's person object as decoded JSON. */
-export type UserJson = Record<string, unknown>;
+export type UserJson = Json;
 
 type UserFields = {
   -readonly [K in keyof User]: User[K];
@@ -57,7 +68,7 @@ export class User {
     try {
       readInto(read, json);
     } catch (error) {
-      if (!(error instanceof UserReadError)) throw error;
+      if (!(error instanceof JsonTypeError)) throw error;
       const now = new Date();
       Object.assign(read, {
         id: 0,
@@ -78,88 +89,39 @@ export class User {
   }
 }
 
-class UserReadError extends Error {}
-
 function readInto(read: Partial<UserFields>, json: UserJson): void {
-  read.id = integer(json, 'id', { required: true });
-  read.fname = text(json, 'fname');
-  read.lname = text(json, 'lname');
-  read.full_name = text(json, 'full_name', `${read.fname} ${read.lname}`);
+  read.id = requiredInt(json, 'id');
+  read.fname = readText(json, 'fname', '');
+  read.lname = readText(json, 'lname', '');
+  read.full_name = readText(json, 'full_name', `${read.fname} ${read.lname}`);
   read.username = requiredText(json, 'username');
-  read.email = text(json, 'email');
-  read.phone = text(json, 'phone');
-  read.gender = text(json, 'gender');
-  read.bio = text(json, 'bio');
-  read.token = text(json, 'token');
-  read.age = integer(json, 'age');
-  text(json, 'country_name');
-  read.image = text(json, 'image');
-  read.login_type = text(json, 'login_type', 'O');
+  read.email = readText(json, 'email', '');
+  read.phone = readText(json, 'phone', '');
+  read.gender = readText(json, 'gender', '');
+  read.bio = readText(json, 'bio', '');
+  read.token = readText(json, 'token', '');
+  read.age = readInt(json, 'age', 0);
+  readText(json, 'country_name', '');
+  read.image = readText(json, 'image', '');
+  read.login_type = readText(json, 'login_type', 'O');
   read.height = numberInText(json, 'height');
   numberInText(json, 'weight');
   numberInText(json, 'target_weight');
-  read.daily_water = anyNumber(json, 'daily_water');
-  read.daily_calorie_intake = anyNumber(json, 'daily_calorie_intake');
-  read.daily_carbs_intake = anyNumber(json, 'daily_carbs_intake');
-  read.daily_fiber_intake = anyNumber(json, 'daily_fiber_intake');
-  read.daily_protein_intake = anyNumber(json, 'daily_protein_intake');
-  read.daily_fats_intake = anyNumber(json, 'daily_fats_intake');
+  read.daily_water = readNumberOrNumericText(json, 'daily_water', 0);
+  read.daily_calorie_intake = readNumberOrNumericText(json, 'daily_calorie_intake', 0);
+  read.daily_carbs_intake = readNumberOrNumericText(json, 'daily_carbs_intake', 0);
+  read.daily_fiber_intake = readNumberOrNumericText(json, 'daily_fiber_intake', 0);
+  read.daily_protein_intake = readNumberOrNumericText(json, 'daily_protein_intake', 0);
+  read.daily_fats_intake = readNumberOrNumericText(json, 'daily_fats_intake', 0);
   read.membership_start_date = optionalDate(json, 'membership_start_date');
   read.membership_end_date = optionalDate(json, 'membership_end_date');
-  const createdAt = json['created_at'];
-  if (createdAt !== undefined && createdAt !== null) dateTime(createdAt, 'created_at');
-}
-
-function present(json: UserJson, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-function text(json: UserJson, key: string, fallback = ''): string {
-  const value = present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== 'string') throw new UserReadError(`"${key}" is not a text`);
-  return value;
-}
-
-/** A text the server always sends (it may still be ""). */
-function requiredText(json: UserJson, key: string): string {
-  if (present(json, key) === undefined) throw new UserReadError(`"${key}" is missing`);
-  return text(json, key);
-}
-
-function integer(json: UserJson, key: string, { required = false } = {}): number {
-  const value = present(json, key);
-  if (value === undefined) {
-    if (required) throw new UserReadError(`"${key}" is missing`);
-    return 0;
-  }
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new UserReadError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function parseNumber(textForm: string, key: string): number {
-  const trimmed = textForm.trim();
-  const parsed = trimmed === '' ? NaN : Number(trimmed);
-  if (Number.isNaN(parsed)) throw new UserReadError(`"${key}" is not a number`);
-  return parsed;
+  const createdAt = present(json, 'created_at');
+  if (createdAt !== undefined) dateTime(createdAt, 'created_at');
 }
 
 /** A number the server sends as text ("170"); a bare JSON number is the wrong kind here. */
 function numberInText(json: UserJson, key: string): number {
-  const value = present(json, key) ?? '0';
-  if (typeof value !== 'string') throw new UserReadError(`"${key}" is not a text`);
-  return parseNumber(value, key);
-}
-
-/** A number sent either as a JSON number or as numeric text. */
-function anyNumber(json: UserJson, key: string): number {
-  const value = present(json, key) ?? '0';
-  if (typeof value === 'number') return value;
-  if (typeof value === 'object') throw new UserReadError(`"${key}" is not a number`);
-  return parseNumber(String(value), key);
+  return parseNumericText(readText(json, key, '0'), key);
 }
 
 function optionalDate(json: UserJson, key: string): Date | null {
@@ -169,8 +131,8 @@ function optionalDate(json: UserJson, key: string): Date | null {
 }
 
 function dateTime(value: unknown, key: string): Date {
-  if (typeof value !== 'string') throw new UserReadError(`"${key}" is not a date text`);
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'a date text');
   const parsed = parseISO(value);
-  if (!isValid(parsed)) throw new UserReadError(`"${key}" is not a date`);
+  if (!isValid(parsed)) throw new JsonTypeError(key, 'a date');
   return parsed;
 }

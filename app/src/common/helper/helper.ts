@@ -6,13 +6,14 @@ import {
   removeTrailing,
   timeAgoSinceDate,
 } from './format';
+import { isJsonObject, type Json } from './json_fields';
 import { launchURL, makePhoneCall } from './launchers';
 import { presenters, type DialogRequest } from './presenters';
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from './request';
 import { dismissToast, showToast } from './toasts';
 import { t } from './translate';
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 /** The shared static utilities: requests, toasts, the loading overlay, dialogs, formatting. */
 export class Helper {
@@ -40,10 +41,8 @@ export class Helper {
   /** Reads every element of a JSON list with a record reader; each element must be an object. */
   static parseItem<T>(list: readonly unknown[], reader: (json: Json) => T): T[] {
     return list.map((element, index) => {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-        throw new TypeError(`List element ${index} is not an object`);
-      }
-      return reader(element as Json);
+      if (!isJsonObject(element)) throw new TypeError(`List element ${index} is not an object`);
+      return reader(element);
     });
   }
 
