@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compactFirstScreen } from './src/ui_host/first_screen_markup';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -51,7 +52,15 @@ function precompress(): Plugin {
   };
 }
 
+/** The first screen in index.html, compacted to the markup the bundle hydrates (dev and build). */
+function firstScreen(): Plugin {
+  return {
+    name: 'zestora-first-screen',
+    transformIndexHtml: { order: 'pre', handler: compactFirstScreen },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), firstScreen(), precompress()],
   build: { outDir: 'dist', sourcemap: false },
 });

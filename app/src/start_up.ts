@@ -1,17 +1,9 @@
 import type { RootController } from './controllers/root_controller';
 import type { UserController } from './controllers/user_controller';
 
-interface SessionCheck {
-  checkIfAuthenticated(): Promise<unknown>;
-}
-
-function hasSessionCheck(controller: object): controller is SessionCheck {
-  return typeof (controller as Partial<SessionCheck>).checkIfAuthenticated === 'function';
-}
-
 /**
- * The root screen's first work, started without waiting while the welcome screen shows: the
- * app configuration, then the stored session (which decides the first screen). A failed
+ * The first work, started without waiting while the welcome screen shows: the app
+ * configuration, then the stored session (which decides the first screen). A failed
  * configuration load reports itself and the session check still runs.
  */
 export async function initialize(
@@ -23,5 +15,5 @@ export async function initialize(
   } catch (error) {
     console.error('Loading the app configuration failed', error);
   }
-  if (hasSessionCheck(userController)) await userController.checkIfAuthenticated();
+  await userController.checkIfAuthenticated();
 }

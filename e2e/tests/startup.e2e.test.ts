@@ -83,8 +83,20 @@ describe('starting the app', () => {
     }
   });
 
-  it('shows "Route not found" for an address outside the route table', async () => {
-    await phone.page.goto('/about');
+  it('opens on the welcome screen whatever address is loaded', async () => {
+    await phone.page.goto('/dashboard');
+    await expect.poll(() => phone.page.getByText('Get Started').isVisible()).toBe(true);
+    expect(new URL(phone.page.url()).pathname).toBe('/');
+    expect(await phone.page.getByText('Dashboard').count()).toBe(0);
+  });
+
+  it('shows "Route not found" for an address outside the route table, reached from the running app', async () => {
+    await phone.page.goto('/');
+    await expect.poll(() => phone.page.getByText('Get Started').isVisible()).toBe(true);
+    await phone.page.evaluate(() => {
+      window.history.pushState(null, '', '/about');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     await expect.poll(() => phone.page.getByText('Route not found').isVisible()).toBe(true);
   });
 });

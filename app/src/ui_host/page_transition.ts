@@ -1,9 +1,8 @@
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
 import { scaledDuration } from '../state/animation_speed';
+import { pageTransitionMs } from './page_transition_ms';
 
-/** The named routes' page transition: a 400 ms fade, stretched by the animation speed factor. */
-export const pageTransitionMs = 400;
-
+/** The named routes' page transition: a fade, stretched by the animation speed factor. */
 export const fadeTransition: AnimationBuilder = (_baseEl, opts) => {
   const entering = createAnimation()
     .addElement(opts.enteringEl)

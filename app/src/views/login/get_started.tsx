@@ -1,78 +1,15 @@
 import { IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Nav } from '../../common/helper/navigation';
-import { t } from '../../common/helper/translate';
-import { LoadingWidget } from '../../common/widgets/loading_widget';
-import { OutlinedBorderWithBorderRadius } from '../../common/widgets/outlined_border_with_border_radius';
-import { UserController } from '../../controllers/user_controller';
-import { UserService } from '../../services/user_service';
-import { setAnimationSpeedFactor } from '../../state/animation_speed';
-import { BackgroundVideo } from './background_video';
-import './login.css';
-import './welcome_shell.css';
+import { useState } from 'react';
+import { isWelcomeShellShowing } from '../../ui_host/welcome_shell';
+import { WelcomeScreen } from './welcome_screen';
 
-/** Whether index.html's painted shell is still on screen, i.e. this is the app's first frame. */
-function shellIsShowing(): boolean {
-  return document.getElementById('welcome-shell') !== null;
-}
-
-/** Where a signed-in person goes from the welcome screen, or null to stay. */
-function signedInRoute(): '/dashboard' | '/register' | null {
-  const user = UserService.to.currentUser.peek();
-  if (user.id < 1) return null;
-  return user.full_name !== '' ? '/dashboard' : '/register';
-}
-
-/** The welcome screen "/": greeting and brand over the video, then "Get Started". */
-export const GetStarted = observer(function GetStarted() {
-  const controller = UserController.to;
-  // The shell already showed the greeting and brand: they stay put instead of rising again.
-  const [takesOverShell] = useState(shellIsShowing);
-
-  useEffect(() => {
-    const route = signedInRoute();
-    if (route === '/dashboard') setAnimationSpeedFactor(1.0);
-    if (route) Nav.offNamed(route);
-  }, []);
-
-  const getStarted = () => {
-    controller.currentStep.value = 0;
-    setAnimationSpeedFactor(2.0);
-    Nav.offNamed('/login');
-  };
-
-  const rise = takesOverShell ? 'welcome-shimmer' : 'welcome-rise welcome-shimmer';
+/** The welcome screen "/" as a page of the router: greeting and brand, then "Get Started". */
+export function GetStarted() {
+  // When the first screen is still showing, this page takes over from it without a new entrance.
+  const [takesOverShell] = useState(isWelcomeShellShowing);
   return (
     <IonPage className="welcome-page">
-      <div className="welcome-screen">
-        <BackgroundVideo />
-        <div className="welcome-gradient" />
-        <div className="welcome-column">
-          <p className={`welcome-greeting ${rise}`}>{t('Welcome to')}</p>
-          <p className={`welcome-brand ${rise} welcome-shimmer--slow`}>
-            Velmo<span className="welcome-brand__accent">AI</span>
-          </p>
-          <div className="welcome-gap" />
-          {controller.isCheckingSession.value ? (
-            <LoadingWidget />
-          ) : (
-            <div className="welcome-start">
-              <OutlinedBorderWithBorderRadius onTap={getStarted}>
-                <span className="welcome-start__label">
-                  <span className="welcome-start__text">{t('Get Started')}</span>
-                  <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-                    <path
-                      fill="currentColor"
-                      d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z"
-                    />
-                  </svg>
-                </span>
-              </OutlinedBorderWithBorderRadius>
-            </div>
-          )}
-        </div>
-      </div>
+      <WelcomeScreen takesOverShell={takesOverShell} />
     </IonPage>
   );
-});
+}

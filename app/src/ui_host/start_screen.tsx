@@ -1,0 +1,21 @@
+import { WelcomeScreen } from '../views/login/welcome_screen';
+import { useAppChrome } from './app_chrome';
+import { LoadingOverlayHost } from './loading_overlay_host';
+import { loadingOverlay, toastStack } from './presenters';
+import { ToastHost } from './toast_host';
+
+/**
+ * The app's first screen, drawn over index.html's painted copy of it (hydrated, so nothing
+ * paints anew): the welcome screen with the toast and loading-overlay hosts. It needs none of
+ * the page toolkit; the routed app replaces it on the first navigation.
+ */
+export function StartScreen() {
+  useAppChrome();
+  return (
+    <div className="welcome-page">
+      <WelcomeScreen takesOverShell />
+      <ToastHost stack={toastStack} />
+      <LoadingOverlayHost overlay={loadingOverlay} />
+    </div>
+  );
+}
