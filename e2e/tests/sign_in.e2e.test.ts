@@ -93,7 +93,10 @@ describe('signing in', () => {
     await typeCode(page, wrong);
     const { msg } = (await (await answer).json()) as { msg: string };
 
-    await expect.poll(() => page.getByText(msg).isVisible()).toBe(true);
+    const toast = page.locator('.toast__text', { hasText: msg });
+    await expect.poll(() => toast.isVisible()).toBe(true);
+    // A toast has one line of text: the whole message must fit in it, not end in "...".
+    expect(await toast.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
     expect(pathOf(page)).toBe('/verify-otp');
     expect(await storedUser(page)).toBeNull();
   });

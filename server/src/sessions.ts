@@ -33,5 +33,5 @@ export async function requireUserId(db: Db, request: FastifyRequest): Promise<nu
       .executeTakeFirst();
     if (session) return session.user_id;
   }
-  throw new ApiError(401, 'Your session has ended. Please sign in again.');
+  throw new ApiError(401, 'Session ended. Please sign in again.');
 }

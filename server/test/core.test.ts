@@ -210,7 +210,7 @@ describe('the bearer token', () => {
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({
       status: false,
-      msg: 'Your session has ended. Please sign in again.',
+      msg: 'Session ended. Please sign in again.',
       data: {},
     });
   });

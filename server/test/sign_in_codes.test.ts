@@ -57,7 +57,7 @@ describe('signing in with a one-time code', () => {
     });
     expect(again.json()).toMatchObject({
       status: false,
-      msg: 'There is no code waiting for you. Please ask for a new one.',
+      msg: 'No code is waiting. Ask for a new one.',
     });
   });
 
@@ -69,7 +69,7 @@ describe('signing in with a one-time code', () => {
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({
         status: false,
-        msg: 'Please enter a 10-digit mobile number or a valid e-mail address.',
+        msg: 'Enter a 10-digit mobile number or e-mail.',
         data: {},
       });
       expect(
@@ -144,17 +144,17 @@ describe('signing in with a one-time code', () => {
     for (let attempt = 0; attempt < 5; attempt++)
       messages.push((await tries(wrongCode(code))).json().msg);
     expect(messages).toEqual([
-      'That code is not correct. You have 4 tries left.',
-      'That code is not correct. You have 3 tries left.',
-      'That code is not correct. You have 2 tries left.',
-      'That code is not correct. You have 1 try left.',
-      'That code is not correct, and it can no longer be used. Please ask for a new one.',
+      'Wrong code. 4 tries left.',
+      'Wrong code. 3 tries left.',
+      'Wrong code. 2 tries left.',
+      'Wrong code. 1 try left.',
+      'Wrong code. Please ask for a new one.',
     ]);
     const right = await tries(code);
     expect(right.statusCode).toBe(400);
     expect(right.json()).toMatchObject({
       status: false,
-      msg: 'This code can no longer be used after five wrong tries. Please ask for a new one.',
+      msg: 'Too many wrong tries. Ask for a new code.',
     });
     expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
   });
@@ -189,7 +189,7 @@ describe('signing in with a one-time code', () => {
       (await post(app, 'verify-otp', { user_input: 'late@example.com', otp: late })).json(),
     ).toMatchObject({
       status: false,
-      msg: 'This code has expired. Please ask for a new one.',
+      msg: 'This code has expired. Ask for a new one.',
     });
   });
 
@@ -204,7 +204,7 @@ describe('signing in with a one-time code', () => {
     expect(early.statusCode).toBe(429);
     expect(early.json()).toMatchObject({
       status: false,
-      msg: 'Please wait 1 second before asking for another code.',
+      msg: 'Please wait 1 second for a new code.',
     });
 
     for (const at of [60, 120, 180, 240]) {
@@ -229,7 +229,7 @@ describe('signing in with a one-time code', () => {
     expect(capped.statusCode).toBe(429);
     expect(capped.json()).toMatchObject({
       status: false,
-      msg: 'You have asked for too many codes. Please try again in 55 minutes.',
+      msg: 'Too many codes. Try again in 55 minutes.',
     });
     const byAuthenticate = await post(app, 'authenticate', { user_input: 'again@example.com' });
     expect(byAuthenticate.json().status).toBe(false);
@@ -250,7 +250,7 @@ describe('signing in with a one-time code', () => {
     const second = (await post(app, 'authenticate', { user_input: 'back@example.com' })).json();
     expect(second).toMatchObject({
       status: true,
-      msg: 'We sent a code to ba***@example.com a moment ago. Please enter it.',
+      msg: 'Code already sent to ba***@example.com.',
       data: { user_id: first.data.user_id },
     });
     expect(second.data.app_token).not.toBe(first.data.app_token);
@@ -281,7 +281,7 @@ describe('signing in with a one-time code', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({
       status: false,
-      msg: 'This sign-in request has ended. Please go back and enter your mobile number or e-mail address again.',
+      msg: 'This sign-in has ended. Start again.',
     });
   });
 });
@@ -352,7 +352,7 @@ describe('delivering codes outside development mode', () => {
     expect(res.statusCode).toBe(503);
     expect(res.json()).toMatchObject({
       status: false,
-      msg: 'Codes by e-mail cannot be sent right now. Please sign in another way.',
+      msg: 'E-mail codes cannot be sent right now.',
     });
   });
 

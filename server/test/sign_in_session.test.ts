@@ -44,7 +44,7 @@ describe('the session', () => {
       expect(res.statusCode).toBe(401);
       expect(res.json()).toEqual({
         status: false,
-        msg: 'Your session has ended. Please sign in again.',
+        msg: 'Session ended. Please sign in again.',
         data: {},
       });
     },

@@ -18,10 +18,9 @@ export interface ChallengeSettings {
 export type Verdict = { accepted: true } | { accepted: false; msg: string };
 
 const HOUR_MS = 60 * 60 * 1000;
-export const NO_CODE_MESSAGE = 'There is no code waiting for you. Please ask for a new one.';
+export const NO_CODE_MESSAGE = 'No code is waiting. Ask for a new one.';
 const NO_CODE_WAITING: Verdict = { accepted: false, msg: NO_CODE_MESSAGE };
-const REQUEST_ENDED =
-  'This sign-in request has ended. Please go back and enter your mobile number or e-mail address again.';
+const REQUEST_ENDED = 'This sign-in has ended. Start again.';
 
 function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
@@ -77,7 +76,7 @@ export class OtpChallenges {
         .execute();
       return {
         appToken,
-        msg: `We sent a code to ${maskIdentifier(identifier)} a moment ago. Please enter it.`,
+        msg: `Code already sent to ${maskIdentifier(identifier)}.`,
       };
     }
     await this.refuseWhenTooSoon(userId, now, waitSeconds);
@@ -133,11 +132,11 @@ export class OtpChallenges {
     if (challenge.attempts >= MAX_WRONG_CODES) {
       return {
         accepted: false,
-        msg: 'This code can no longer be used after five wrong tries. Please ask for a new one.',
+        msg: 'Too many wrong tries. Ask for a new code.',
       };
     }
     if (challenge.expires_at <= new Date().toISOString()) {
-      return { accepted: false, msg: 'This code has expired. Please ask for a new one.' };
+      return { accepted: false, msg: 'This code has expired. Ask for a new one.' };
     }
     if (sameHash(challenge.code_hash, this.codeHash(userId, code))) {
       // Conditional on the row still being unused, so one code signs in at most once.
@@ -164,8 +163,8 @@ export class OtpChallenges {
       accepted: false,
       msg:
         left > 0
-          ? `That code is not correct. You have ${plural(left, 'try', 'tries')} left.`
-          : 'That code is not correct, and it can no longer be used. Please ask for a new one.',
+          ? `Wrong code. ${plural(left, 'try', 'tries')} left.`
+          : 'Wrong code. Please ask for a new one.',
     };
   }
 
@@ -210,16 +209,10 @@ export class OtpChallenges {
       const freeAt =
         Date.parse(recent[recent.length - this.settings.hourlyLimit].sent_at) + HOUR_MS;
       const minutes = Math.max(1, Math.ceil((freeAt - now.getTime()) / 60_000));
-      throw new ApiError(
-        429,
-        `You have asked for too many codes. Please try again in ${plural(minutes, 'minute')}.`,
-      );
+      throw new ApiError(429, `Too many codes. Try again in ${plural(minutes, 'minute')}.`);
     }
     if (waitSeconds > 0) {
-      throw new ApiError(
-        429,
-        `Please wait ${plural(waitSeconds, 'second')} before asking for another code.`,
-      );
+      throw new ApiError(429, `Please wait ${plural(waitSeconds, 'second')} for a new code.`);
     }
   }
 
@@ -232,12 +225,12 @@ export class OtpChallenges {
         throw new ApiError(
           503,
           error.channel === 'email'
-            ? 'Codes by e-mail cannot be sent right now. Please sign in another way.'
-            : 'Codes by SMS cannot be sent right now. Please sign in another way.',
+            ? 'E-mail codes cannot be sent right now.'
+            : 'SMS codes cannot be sent right now.',
         );
       }
       this.log.error({ err: error }, `a code to ${maskIdentifier(to)} could not be sent`);
-      throw new ApiError(503, 'We could not send your code right now. Please try again shortly.');
+      throw new ApiError(503, 'Your code could not be sent. Try again.');
     }
     await this.db
       .insertInto('otp_sends')

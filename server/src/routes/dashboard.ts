@@ -39,7 +39,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
     if (!isCalendarDate(date))
       throw new ApiError(400, 'date must be a real day written yyyy-MM-dd.');
     const user = await findUser(app.db, userId);
-    if (!user) throw new ApiError(401, 'Your session has ended. Please sign in again.');
+    if (!user) throw new ApiError(401, 'Session ended. Please sign in again.');
     return ok({
       today_macros: {
         date,

@@ -53,7 +53,7 @@ const schemas = {
   },
 };
 
-const UNKNOWN_IDENTIFIER = 'Please enter a 10-digit mobile number or a valid e-mail address.';
+const UNKNOWN_IDENTIFIER = 'Enter a 10-digit mobile number or e-mail.';
 
 /** Sign-in by one-time code or Google ID token, the session refresh and the push token. */
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
@@ -78,10 +78,10 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     const identifier = parseIdentifier(input);
     if (!identifier) throw new ApiError(400, UNKNOWN_IDENTIFIER);
     if (identifier.phone !== undefined && !config.mobileLogin) {
-      throw new ApiError(403, 'Sign-in with a mobile number is not offered.');
+      throw new ApiError(403, 'Mobile number sign-in is not offered.');
     }
     if (identifier.email !== undefined && !config.emailLogin) {
-      throw new ApiError(403, 'Sign-in with an e-mail address is not offered.');
+      throw new ApiError(403, 'E-mail sign-in is not offered.');
     }
     return identifier;
   }
