@@ -53,12 +53,36 @@ interface Reader<T> {
   fromJson(json: Json): T;
 }
 
+export interface ClientUser {
+  fromJSON(json: unknown): Record<string, unknown> & { id: number; token: string };
+}
+
+export interface ClientDashboardData {
+  todayMacros: Record<string, number | string>;
+  todayMacrosConsumed: Record<string, number | string>;
+  mealMacrosConsumed: unknown[];
+  myCurrentWeight: number;
+  myTargetWeight: number;
+  initialWeight: number;
+  targetDate: string;
+}
+
+export interface ClientPackage {
+  id?: number;
+  title?: string;
+  price?: number;
+  discountedPrice?: number;
+  image?: string;
+  active?: boolean;
+  createdAt?: Date;
+}
+
 const modelsDir = fileURLToPath(new URL('../../app/src/models/', import.meta.url));
 
-async function model<T>(file: string, name: string): Promise<Reader<T>> {
+async function model<R>(file: string, name: string): Promise<R> {
   const module = (await import(/* @vite-ignore */ `${modelsDir}${file}.ts`)) as Record<
     string,
-    Reader<T>
+    R | undefined
   >;
   const reader = module[name];
   if (!reader) throw new Error(`The app's ${file}.ts has no ${name}`);
@@ -66,7 +90,16 @@ async function model<T>(file: string, name: string): Promise<Reader<T>> {
 }
 
 export const clientReaders = {
-  appConfig: () => model<ClientAppConfig>('app_config', 'AppConfig'),
-  stateLocation: () => model<{ id: number; name: string }>('state_location', 'StateLocation'),
-  city: () => model<{ id: number; name: string }>('city', 'City'),
+  appConfig: () => model<Reader<ClientAppConfig>>('app_config', 'AppConfig'),
+  stateLocation: () =>
+    model<Reader<{ id: number; name: string }>>('state_location', 'StateLocation'),
+  city: () => model<Reader<{ id: number; name: string }>>('city', 'City'),
+  user: () => model<ClientUser>('user', 'User'),
+  dashboardData: () => model<Reader<ClientDashboardData>>('dashboard_data', 'DashboardData'),
+  package: () => model<Reader<ClientPackage>>('package', 'Package'),
+  packageFeature: () =>
+    model<Reader<{ id?: number; title: string; active: boolean }>>(
+      'package_feature',
+      'PackageFeature',
+    ),
 };

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from './build.js';
-import { appReaders, get, signInByCode } from './sign_in_helpers.js';
+import { get, signInByCode } from './sign_in_helpers.js';
+import { clientReaders } from './client_readers.js';
 
 describe('get-dashboard-data', () => {
   it("answers the person's targets, the day's intake and the weights in the form the app reads", async () => {
     const app = await buildTestApp();
-    const { DashboardData } = await appReaders();
+    const DashboardData = await clientReaders.dashboardData();
     const { token, userId } = await signInByCode(app, 'demo@zestora.app');
     const person = await app.db
       .selectFrom('users')

@@ -1,37 +1,14 @@
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appHeaders, buildTestApp } from './build.js';
-
-/** The slice of the app's own package readers this test leans on. */
-interface AppReaders {
-  Package: {
-    fromJson(json: unknown): {
-      id?: number;
-      title?: string;
-      price?: number;
-      discountedPrice?: number;
-      image?: string;
-      active?: boolean;
-      createdAt?: Date;
-    };
-  };
-  PackageFeature: { fromJson(json: unknown): { id?: number; title: string; active: boolean } };
-}
-
-/** The app's readers, loaded at run time: they are built for the app's bundler, not this project's compiler. */
-async function appReaders(): Promise<AppReaders> {
-  const models = path.resolve(import.meta.dirname, '../../app/src/models');
-  const [pkg, feature] = await Promise.all([
-    import(`${models}/package.ts`),
-    import(`${models}/package_feature.ts`),
-  ]);
-  return { Package: pkg.Package, PackageFeature: feature.PackageFeature };
-}
+import { clientReaders } from './client_readers.js';
 
 describe('get-packages', () => {
   it('answers the seeded packages and features in the records the app reads', async () => {
     const app = await buildTestApp();
-    const { Package, PackageFeature } = await appReaders();
+    const [Package, PackageFeature] = await Promise.all([
+      clientReaders.package(),
+      clientReaders.packageFeature(),
+    ]);
 
     const res = await app.inject({
       method: 'GET',

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { appHeaders } from './build.js';
@@ -54,29 +53,4 @@ export async function signInByCode(app: FastifyInstance, identifier: string) {
   expect(verified.statusCode).toBe(200);
   const body = verified.json();
   return { body, token: body.data.token as string, userId: body.data.id as number };
-}
-
-interface AppReaders {
-  User: { fromJSON(json: unknown): Record<string, unknown> & { id: number; token: string } };
-  DashboardData: {
-    fromJson(json: unknown): {
-      todayMacros: Record<string, number | string>;
-      todayMacrosConsumed: Record<string, number | string>;
-      mealMacrosConsumed: unknown[];
-      myCurrentWeight: number;
-      myTargetWeight: number;
-      initialWeight: number;
-      targetDate: string;
-    };
-  };
-}
-
-/** The app's own readers, loaded at run time: they are built for the app's bundler, not this project's compiler. */
-export async function appReaders(): Promise<AppReaders> {
-  const models = path.resolve(import.meta.dirname, '../../app/src/models');
-  const [user, dashboard] = await Promise.all([
-    import(`${models}/user.ts`),
-    import(`${models}/dashboard_data.ts`),
-  ]);
-  return { User: user.User, DashboardData: dashboard.DashboardData };
 }

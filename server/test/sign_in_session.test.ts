@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from './build.js';
-import { appReaders, get, post, signInByCode } from './sign_in_helpers.js';
+import { get, post, signInByCode } from './sign_in_helpers.js';
+import { clientReaders } from './client_readers.js';
 
 /** Every key of the person object and the JSON kind the app's reader requires of it. */
 const USER_KINDS = {
@@ -73,7 +74,7 @@ describe('the session', () => {
     'answers %s on refresh in the form the app reads, with the token it was given',
     async (_who, identifier, expected, membership) => {
       const app = await buildTestApp();
-      const { User } = await appReaders();
+      const User = await clientReaders.user();
       const { token, userId } = await signInByCode(app, identifier);
 
       const res = await post(app, 'refresh', { data_var: 'data' }, token);
