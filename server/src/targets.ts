@@ -24,6 +24,18 @@ export interface DailyTargets {
   water: number;
 }
 
+/** The targets under the names of the person's columns (and of the app's JSON). */
+export function targetColumns(targets: DailyTargets) {
+  return {
+    daily_calorie_intake: targets.calories,
+    daily_carbs_intake: targets.carbs,
+    daily_protein_intake: targets.protein,
+    daily_fats_intake: targets.fats,
+    daily_fiber_intake: targets.fiber,
+    daily_water: targets.water,
+  };
+}
+
 /** Shares of the day's energy and the energy each gram gives. */
 const CARBS_SHARE = 0.5;
 const PROTEIN_SHARE = 0.2;

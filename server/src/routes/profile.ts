@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { ok, refused } from '../envelope.js';
 import { requireUserId } from '../sessions.js';
-import { dailyTargets, targetDate } from '../targets.js';
+import { dailyTargets, targetColumns, targetDate } from '../targets.js';
 import {
   discardFiles,
   keepFile,
@@ -343,11 +343,21 @@ async function checkChoices(db: Db, submission: Submission): Promise<Factors> {
   };
 }
 
+/** The rows of one chosen list: each id with its position. */
+function inTapOrder<Column extends string>(userId: number, column: Column, ids: number[]) {
+  return ids.map(
+    (id, position) =>
+      ({ user_id: userId, position, [column]: id }) as { user_id: number; position: number } & {
+        [K in Column]: number;
+      },
+  );
+}
+
 /**
  * Stores the whole questionnaire in one transaction: the profile with its targets, the chosen
  * lists (replacing earlier ones), the reports and the starting weight. The received files get
  * their kept names inside the transaction, so a failure anywhere leaves no row and (after the
- * caller's clean-up) no file. Returns the kept paths for that clean-up.
+ * caller's clean-up) no file; the kept paths are added to `kept` for that clean-up.
  */
 async function saveSubmission(
   db: Db,
@@ -390,12 +400,7 @@ async function saveSubmission(
         fitness_level_id: submission.fitnessLevelId,
         exercise_plan_day_id: submission.exercisePlanDayId,
         user_pref_id: submission.userPrefId,
-        daily_calorie_intake: targets.calories,
-        daily_carbs_intake: targets.carbs,
-        daily_protein_intake: targets.protein,
-        daily_fats_intake: targets.fats,
-        daily_fiber_intake: targets.fiber,
-        daily_water: targets.water,
+        ...targetColumns(targets),
       })
       .where('id', '=', userId)
       .executeTakeFirst();
@@ -404,41 +409,16 @@ async function saveSubmission(
     await trx.deleteFrom('user_medical_issues').where('user_id', '=', userId).execute();
     await trx.deleteFrom('user_allergens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('user_diet_regimes').where('user_id', '=', userId).execute();
-    if (submission.medicalIssueIds.length > 0) {
-      await trx
-        .insertInto('user_medical_issues')
-        .values(
-          submission.medicalIssueIds.map((id, position) => ({
-            user_id: userId,
-            medical_issue_id: id,
-            position,
-          })),
-        )
-        .execute();
+    // Each list keeps the order in which the choices were tapped.
+    const medicalIssues = inTapOrder(userId, 'medical_issue_id', submission.medicalIssueIds);
+    const allergens = inTapOrder(userId, 'allergen_id', submission.allergenIds);
+    const dietRegimes = inTapOrder(userId, 'diet_regime_id', submission.dietRegimeIds);
+    if (medicalIssues.length > 0) {
+      await trx.insertInto('user_medical_issues').values(medicalIssues).execute();
     }
-    if (submission.allergenIds.length > 0) {
-      await trx
-        .insertInto('user_allergens')
-        .values(
-          submission.allergenIds.map((id, position) => ({
-            user_id: userId,
-            allergen_id: id,
-            position,
-          })),
-        )
-        .execute();
-    }
-    if (submission.dietRegimeIds.length > 0) {
-      await trx
-        .insertInto('user_diet_regimes')
-        .values(
-          submission.dietRegimeIds.map((id, position) => ({
-            user_id: userId,
-            diet_regime_id: id,
-            position,
-          })),
-        )
-        .execute();
+    if (allergens.length > 0) await trx.insertInto('user_allergens').values(allergens).execute();
+    if (dietRegimes.length > 0) {
+      await trx.insertInto('user_diet_regimes').values(dietRegimes).execute();
     }
 
     await trx
@@ -516,12 +496,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         const saved = await saveSubmission(app.db, userId, submission, factors, now, kept);
         return ok(
           {
-            daily_calorie_intake: saved.targets.calories,
-            daily_carbs_intake: saved.targets.carbs,
-            daily_protein_intake: saved.targets.protein,
-            daily_fats_intake: saved.targets.fats,
-            daily_fiber_intake: saved.targets.fiber,
-            daily_water: saved.targets.water,
+            ...targetColumns(saved.targets),
             target_date: saved.targetDate,
           },
           'Your profile has been saved.',

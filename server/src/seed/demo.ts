@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { dailyTargets, targetDate } from '../targets.js';
+import { dailyTargets, targetColumns, targetDate } from '../targets.js';
 import { ensureCitiesOfState } from './locations.js';
 
 /** The person a newcomer signs in as in development mode to see the signed-in road at once. */
@@ -109,12 +109,7 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
       fitness_level_id: level?.id ?? 0,
       exercise_plan_day_id: exerciseDaysId,
       user_pref_id: dietTypeId,
-      daily_calorie_intake: targets.calories,
-      daily_carbs_intake: targets.carbs,
-      daily_protein_intake: targets.protein,
-      daily_fats_intake: targets.fats,
-      daily_fiber_intake: targets.fiber,
-      daily_water: targets.water,
+      ...targetColumns(targets),
       membership_start_date: now.toISOString(),
       membership_end_date: new Date(now.getTime() + MEMBERSHIP_DAYS * DAY_MS).toISOString(),
       created_at: now.toISOString(),
