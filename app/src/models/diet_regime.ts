@@ -1,4 +1,4 @@
-import { JsonTypeError, readInt, readText, type Json } from '../common/helper/json_fields';
+import { readInt, readOrDefaults, readText, type Json } from '../common/helper/json_fields';
 
 /** A diet the person may have followed before, with a short description. */
 export class DietRegime {
@@ -11,17 +11,16 @@ export class DietRegime {
 
   /** A field of the wrong type resets the whole record to its defaults. */
   static fromJson(json: Json): DietRegime {
-    try {
-      return new DietRegime(
-        readInt(json, 'id', 0),
-        readText(json, 'title', ''),
-        readText(json, 'image', ''),
-        readText(json, 'details', ''),
-      );
-    } catch (error) {
-      if (error instanceof JsonTypeError) return new DietRegime();
-      throw error;
-    }
+    return readOrDefaults(
+      () =>
+        new DietRegime(
+          readInt(json, 'id', 0),
+          readText(json, 'title', ''),
+          readText(json, 'image', ''),
+          readText(json, 'details', ''),
+        ),
+      () => new DietRegime(),
+    );
   }
 
   toJson(): { id: number; title: string; image: string; details: string } {

@@ -1,4 +1,4 @@
-import { JsonTypeError, readInt, readText, type Json } from '../common/helper/json_fields';
+import { readInt, readOrDefaults, readText, type Json } from '../common/helper/json_fields';
 
 /**
  * A medical test: in the configuration a kind of test, in the questionnaire a report the
@@ -16,17 +16,16 @@ export class MedicalTest {
 
   /** A field of the wrong type resets the whole record to its defaults. */
   static fromJson(json: Json): MedicalTest {
-    try {
-      return new MedicalTest(
-        readInt(json, 'id', 0),
-        readText(json, 'name', ''),
-        readText(json, 'date', ''),
-        readText(json, 'image', ''),
-      );
-    } catch (error) {
-      if (error instanceof JsonTypeError) return new MedicalTest();
-      throw error;
-    }
+    return readOrDefaults(
+      () =>
+        new MedicalTest(
+          readInt(json, 'id', 0),
+          readText(json, 'name', ''),
+          readText(json, 'date', ''),
+          readText(json, 'image', ''),
+        ),
+      () => new MedicalTest(),
+    );
   }
 
   toJson(): { id: number; name: string; date: string; file: string } {

@@ -1,4 +1,4 @@
-import { JsonTypeError, readInt, readText, type Json } from '../common/helper/json_fields';
+import { readInt, readOrDefaults, readText, type Json } from '../common/helper/json_fields';
 
 /**
  * The shape shared by most configuration choices: an id, a name and a picture address.
@@ -21,14 +21,8 @@ export function readNamedChoice<T>(
   json: Json,
   make: new (id?: number, name?: string, image?: string) => T,
 ): T {
-  try {
-    return new make(
-      readInt(json, 'id', 0),
-      readText(json, 'name', ''),
-      readText(json, 'image', ''),
-    );
-  } catch (error) {
-    if (error instanceof JsonTypeError) return new make();
-    throw error;
-  }
+  return readOrDefaults(
+    () => new make(readInt(json, 'id', 0), readText(json, 'name', ''), readText(json, 'image', '')),
+    () => new make(),
+  );
 }

@@ -12,6 +12,16 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** Reads a record with `read`; a field of the wrong type gives `defaults()` instead. */
+export function readOrDefaults<T>(read: () => T, defaults: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonTypeError) return defaults();
+    throw error;
+  }
+}
+
 export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
