@@ -3,6 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
 import { ApiError } from './envelope.js';
 
+/** The answer to a request whose session is gone or never was. */
+export const SESSION_ENDED = 'Session ended. Please sign in again.';
+
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
@@ -33,5 +36,5 @@ export async function requireUserId(db: Db, request: FastifyRequest): Promise<nu
       .executeTakeFirst();
     if (session) return session.user_id;
   }
-  throw new ApiError(401, 'Session ended. Please sign in again.');
+  throw new ApiError(401, SESSION_ENDED);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../envelope.js';
-import { requireUserId } from '../sessions.js';
+import { requireUserId, SESSION_ENDED } from '../sessions.js';
 import { findUser } from '../users.js';
 
 /** A day's nutrients in the form the app's macro reader takes. */
@@ -39,7 +39,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
     if (!isCalendarDate(date))
       throw new ApiError(400, 'date must be a real day written yyyy-MM-dd.');
     const user = await findUser(app.db, userId);
-    if (!user) throw new ApiError(401, 'Session ended. Please sign in again.');
+    if (!user) throw new ApiError(401, SESSION_ENDED);
     return ok({
       today_macros: {
         date,
