@@ -92,6 +92,12 @@ async function chooseInLocationDialog(page: Page, field: string, name: string): 
   await expect.poll(() => page.getByText('Please wait..').count()).toBe(0);
 }
 
+/** A location field with its label, leading box and arrow. */
+const locationField = (page: Page, label: string): Locator =>
+  questionnaire(page)
+    .locator('.location-picker__group')
+    .filter({ has: page.getByLabel(label, { exact: true }) });
+
 const choice = (page: Page, name: string): Locator =>
   questionnaire(page).getByRole('radio', { name, exact: true });
 const chip = (page: Page, name: string): Locator =>
@@ -122,6 +128,19 @@ async function answerLocation(page: Page): Promise<void> {
   await questionnaire(page).getByRole('button', { name: 'Next', exact: true }).click();
   await expect.poll(() => page.getByText('Select you Country').isVisible()).toBe(true);
   await onStep(page, 6);
+  // A tap on a field's leading box or arrow runs the field's action once.
+  await locationField(page, 'Select Your State').locator('.location-picker__lead').click();
+  const askedForCountry = page.getByRole('status', {
+    name: 'Information: Select Country',
+    exact: true,
+  });
+  await expect.poll(() => askedForCountry.count()).toBeGreaterThan(0);
+  expect(await askedForCountry.count()).toBe(1);
+  await locationField(page, 'Select Your Country')
+    .locator('.location-picker__field > ion-icon')
+    .click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Country' }).isVisible()).toBe(true);
+  await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
   await chooseInLocationDialog(page, 'Select Your Country', 'India');
   await chooseInLocationDialog(page, 'Select Your State', 'Karnataka');
   await chooseInLocationDialog(page, 'Select Your City', 'Bengaluru');

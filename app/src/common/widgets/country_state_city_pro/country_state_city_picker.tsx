@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { globeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayRoot } from './overlay_root';
 import type { Country } from '../../../models/country';
@@ -88,22 +88,29 @@ interface LocationFieldProps {
   onTap: () => void;
 }
 
+/**
+ * The label names the input without wrapping the field: a wrapping label would forward a tap
+ * on the leading box or the arrow to the input, and the action would run twice.
+ */
 function LocationField({ label, hint, value, lead, suffix, onTap }: LocationFieldProps) {
+  const inputId = useId();
   return (
-    <label className="location-picker__group">
-      <span className="location-picker__label">{label}</span>
+    <div className="location-picker__group">
+      <label className="location-picker__label" htmlFor={inputId}>
+        {label}
+      </label>
       <span className="location-picker__field" onClick={onTap}>
         <span className="location-picker__lead">{lead}</span>
         <input
+          id={inputId}
           className="location-picker__input"
           readOnly
           value={value}
           placeholder={hint}
-          aria-label={label}
         />
         {suffix}
       </span>
-    </label>
+    </div>
   );
 }
 
