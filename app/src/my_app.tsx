@@ -7,6 +7,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { AppPages, type RoutePage } from './routes/routes';
+import { routePattern } from './routes/screen_copies';
 import { useAppChrome } from './ui_host/app_chrome';
 import { DialogHost } from './ui_host/dialog_host';
 import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
@@ -48,7 +49,7 @@ export function MyApp() {
             <Route
               key={route.name}
               exact
-              path={route.name}
+              path={routePattern(route.name)}
               render={() => <RouteScreen page={route.page} />}
             />
           ))}

@@ -112,8 +112,14 @@ describe('signing in', () => {
     await requests.waitForEndpoint('resend-otp');
     await expect.poll(() => page.getByText('Resend in 60 sec').last().isVisible()).toBe(true);
     const firstCode = await latestCode(service.baseUrl, 'resend@example.com', { since: sentAt });
+    // The resend opened a fresh verification screen over the earlier one, which stays below it.
+    const screens = page.locator('.verify-page');
+    await expect.poll(() => screens.count()).toBe(2);
+    await page.clock.runFor(1000);
+    await expect.poll(() => screens.first().isVisible()).toBe(false);
+    expect(await screens.last().isVisible()).toBe(true);
 
-    await page.clock.runFor(30_000);
+    await page.clock.runFor(29_000);
     await expect.poll(() => page.getByText('Resend in 30 sec').last().isVisible()).toBe(true);
     await page.getByText('Resend in 30 sec').last().click({ force: true });
     expect(requests.toEndpoint('resend-otp')).toHaveLength(1);
@@ -126,7 +132,19 @@ describe('signing in', () => {
     });
     expect(secondCode).toMatch(/^\d{6}$/);
     expect(firstCode).toMatch(/^\d{6}$/);
+    await expect.poll(() => screens.count()).toBe(3);
 
+    // Each newer screen's back arrow returns to the one below it; the code works on the first.
+    await screens.last().getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(1000);
+    await expect.poll(() => screens.count()).toBe(2);
+    await expect.poll(() => screens.last().isVisible()).toBe(true);
+    expect(await screens.first().isVisible()).toBe(false);
+    expect(pathOf(page)).toMatch(/^\/verify-otp\/\d+$/);
+    await screens.last().getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(1000);
+    await expect.poll(() => screens.count()).toBe(1);
+    expect(pathOf(page)).toBe('/verify-otp');
     await typeCode(page, secondCode);
     await expect.poll(() => pathOf(page)).toBe('/register');
   });

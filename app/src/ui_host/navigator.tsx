@@ -1,10 +1,12 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useNavigator as installNavigator } from '../common/helper/navigation';
+import { addressOnTop } from '../routes/screen_copies';
 import { dialogStack } from './presenters';
 
 /**
- * Installs the navigation by route name over the Ionic router: `toNamed` pushes, `offNamed`
+ * Installs the navigation by route name over the Ionic router: `toNamed` pushes (a numbered
+ * copy of the address when the route is already showing, so a new page opens), `offNamed`
  * replaces the current page, `back` closes the top dialog when one is open and otherwise
  * returns to the previous page. Render it inside the router; it draws nothing.
  */
@@ -15,7 +17,12 @@ export function NavigatorInstaller() {
 
   useEffect(() => {
     installNavigator({
-      toNamed: (route) => latest.current.push(route, 'forward', 'push'),
+      toNamed: (route) =>
+        latest.current.push(
+          addressOnTop(route, latest.current.routeInfo.pathname),
+          'forward',
+          'push',
+        ),
       offNamed: (route) => latest.current.push(route, 'forward', 'replace'),
       back: () => {
         if (dialogStack.closeTop()) return;
