@@ -149,6 +149,20 @@ describe('signing in', () => {
     await expect.poll(() => pathOf(page)).toBe('/register');
   });
 
+  it.each(['Back', 'Close'])(
+    'leads from the only verification screen to the login screen with its "%s" button',
+    async (button) => {
+      const page = await freshPage();
+      await requestCode(page, 'changed.mind@example.com');
+      await page.getByRole('banner').getByRole('button', { name: button }).click();
+      await expect.poll(() => pathOf(page)).toBe('/login');
+      await expect
+        .poll(() => page.getByPlaceholder('Mobile number or Email').isVisible())
+        .toBe(true);
+      await expect.poll(() => page.locator('.verify-page').count()).toBe(0);
+    },
+  );
+
   it('signs in with a Google account through the account picker', async () => {
     const page = await freshPage();
     const requests = recordRequests(page);

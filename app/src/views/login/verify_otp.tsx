@@ -2,12 +2,12 @@ import { IonPage } from '@ionic/react';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Nav } from '../../common/helper/navigation';
 import { t } from '../../common/helper/translate';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { UserController } from '../../controllers/user_controller';
 import { haptics } from '../../platform/haptics';
 import { phoneHint } from '../../platform/phone_hint';
+import { useBackOrHome } from '../../ui_host/back_or_home';
 import { BackgroundVideo } from './background_video';
 import { useRefusedSystemBack } from './refuse_system_back';
 import './login.css';
@@ -89,7 +89,8 @@ export const VerifyOTP = observer(function VerifyOTP() {
     return () => stop.abort();
   }, [controller]);
 
-  const close = () => Nav.back();
+  // Reached by replacements, this screen may be the only page: then back leads to the login screen.
+  const close = useBackOrHome('/login');
   return (
     <IonPage className="verify-page">
       <div className="welcome-screen">
