@@ -21,6 +21,8 @@ function memoryStorage(initial: Record<string, string> = {}): Storage {
 }
 
 describe('build settings', () => {
+  const credentials = { VITE_API_USER: 'zestora-app', VITE_API_KEY: 'a-key-of-its-own' };
+
   it.each([
     ['', ''],
     ['https://api.example.org/diet', 'https://api.example.org/diet'],
@@ -28,24 +30,46 @@ describe('build settings', () => {
     ['http://localhost:8100/', 'http://localhost:8100/'],
     ['http://[::1]:8100', 'http://[::1]:8100'],
   ])('accepts the base address "%s"', (address, expected) => {
-    expect(readBuildSettings({ VITE_BASE_URL: address }).baseUrl).toBe(expected);
+    expect(readBuildSettings({ ...credentials, VITE_BASE_URL: address }).baseUrl).toBe(expected);
   });
 
   it.each(['http://api.example.org', 'http://192.168.1.5:8100', 'ftp://127.0.0.1', 'api/v1'])(
     'refuses the base address "%s"',
     (address) => {
-      expect(() => readBuildSettings({ VITE_BASE_URL: address })).toThrow('VITE_BASE_URL');
+      expect(() => readBuildSettings({ ...credentials, VITE_BASE_URL: address })).toThrow(
+        'VITE_BASE_URL',
+      );
     },
   );
 
-  it('falls back to the development API user and key and ends the policy site with "/"', () => {
-    const settings = readBuildSettings({ VITE_POLICY_SITE_URL: 'https://zestora.example/legal' });
+  it('takes the API user and key as given and ends the policy site with "/"', () => {
+    const settings = readBuildSettings({
+      ...credentials,
+      VITE_POLICY_SITE_URL: 'https://zestora.example/legal',
+    });
     expect([settings.apiUser, settings.apiKey, settings.googleClientId]).toEqual([
       'zestora-app',
-      'zestora-dev-key',
+      'a-key-of-its-own',
       'zestora-web',
     ]);
     expect(settings.policySiteUrl).toBe('https://zestora.example/legal/');
+  });
+
+  it.each([
+    ['VITE_API_USER', { VITE_API_KEY: 'k' }],
+    ['VITE_API_USER', { VITE_API_USER: '  ', VITE_API_KEY: 'k' }],
+    ['VITE_API_KEY', { VITE_API_USER: 'u' }],
+    ['VITE_API_KEY', { VITE_API_USER: 'u', VITE_API_KEY: '' }],
+  ])('refuses to start without %s (%j)', (name, env) => {
+    expect(() => readBuildSettings(env)).toThrow(`${name} is empty`);
+  });
+
+  it('reads the development API user and key from app/.env', async () => {
+    const { buildSettings } = await import('../src/config/build_settings');
+    expect([buildSettings.apiUser, buildSettings.apiKey]).toEqual([
+      'zestora-app',
+      'zestora-dev-key',
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 /**
- * Deployment settings baked into the build from Vite environment variables
- * (see `app/.env.example`). Nothing else reads `import.meta.env`.
+ * Deployment settings baked into the build from Vite environment variables (`app/.env` lists
+ * them with their development values). Nothing else reads `import.meta.env`.
  */
 export interface BuildSettings {
   /** Service base address; "" means the page's own origin. */
@@ -46,6 +46,17 @@ function text(env: BuildEnv, key: string, fallback = ''): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A setting the app cannot talk to the service without; an empty one stops the app at start. */
+function requiredText(env: BuildEnv, key: string): string {
+  const value = text(env, key);
+  if (value === '') {
+    throw new Error(
+      `${key} is empty: set it in app/.env.local, app/.env.production.local or the environment of the build`,
+    );
+  }
+  return value;
+}
+
 export function readBuildSettings(env: BuildEnv): BuildSettings {
   const baseUrl = text(env, 'VITE_BASE_URL');
   const googleAuthUrl = text(env, 'VITE_GOOGLE_AUTH_URL');
@@ -54,8 +65,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   if (googleAuthUrl) checkServiceAddress('VITE_GOOGLE_AUTH_URL', googleAuthUrl);
   return {
     baseUrl,
-    apiUser: text(env, 'VITE_API_USER', 'zestora-app'),
-    apiKey: text(env, 'VITE_API_KEY', 'zestora-dev-key'),
+    apiUser: requiredText(env, 'VITE_API_USER'),
+    apiKey: requiredText(env, 'VITE_API_KEY'),
     policySiteUrl:
       policySiteUrl && !policySiteUrl.endsWith('/') ? `${policySiteUrl}/` : policySiteUrl,
     pushApiKey: text(env, 'VITE_PUSH_API_KEY'),
