@@ -178,14 +178,24 @@ describe('the onboarding questionnaire', () => {
     await expect.poll(() => form.getByText('Test File is required').isVisible()).toBe(true);
     await form.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Lipid Profile' }).click();
-    await form.getByLabel('Test Date').click();
+    const textOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+    const confirmDate = () =>
+      page.locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
+    // Done without a tap takes today, on which the picker starts.
     const today = new Date();
-    const day = page.locator(
-      `ion-datetime button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`,
-    );
-    await day.click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
-    const dateText = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`;
+    await form.getByLabel('Test Date').click();
+    await confirmDate();
+    await expect.poll(() => form.getByLabel('Test Date').inputValue()).toBe(textOf(today));
+    // The first of this month is always within the last 60 days.
+    const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
+    await form.getByLabel('Test Date').click();
+    await page
+      .locator(
+        `ion-datetime button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
+      )
+      .click();
+    await confirmDate();
+    const dateText = textOf(firstOfMonth);
     await expect.poll(() => form.getByLabel('Test Date').inputValue()).toBe(dateText);
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'Upload File' }).click();
@@ -274,7 +284,8 @@ describe('the onboarding questionnaire', () => {
       expect(reports).toEqual([
         {
           test_name: 'Lipid Profile',
-          test_date: dateText,
+          // The service keeps the date it was sent in its padded form.
+          test_date: `${firstOfMonth.getFullYear()}-${String(firstOfMonth.getMonth() + 1).padStart(2, '0')}-01`,
           content_type: 'image/png',
           size_bytes: PNG.length,
         },

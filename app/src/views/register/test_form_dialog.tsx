@@ -135,10 +135,12 @@ export const TestFormDialog = observer(function TestFormDialog() {
         isOpen={controller.isTestDatePickerOpen.value}
         onDidDismiss={() => controller.onTestDatePicked(null)}
       >
+        {/* Starts on today, chosen, so that Done without a tap takes today. */}
         <IonDatetime
           presentation="date"
           min={format(earliest, DAY)}
           max={format(latest, DAY)}
+          value={format(latest, DAY)}
           showDefaultButtons
           onIonChange={(event) => {
             const value = event.detail.value;
