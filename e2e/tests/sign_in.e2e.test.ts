@@ -163,6 +163,22 @@ describe('signing in', () => {
     },
   );
 
+  it.each([
+    ['Terms of Service', 'terms'],
+    ['Privacy Policy', 'privacy-policy'],
+  ])('opens the service\'s own "%s" page from the login screen', async (title, address) => {
+    const page = await freshPage();
+    await page.goto('/');
+    await page.getByText('Get Started').click();
+    await expect.poll(() => pathOf(page)).toBe('/login');
+    const opened = context!.waitForEvent('page');
+    await page.getByRole('button', { name: title }).click();
+    const policy = await opened;
+    await policy.waitForLoadState();
+    expect(policy.url()).toBe(`${service.baseUrl}/${address}`);
+    expect(await policy.getByRole('heading', { level: 1 }).textContent()).toBe(title);
+  });
+
   it('signs in with a Google account through the account picker', async () => {
     const page = await freshPage();
     const requests = recordRequests(page);

@@ -7,7 +7,7 @@ export interface BuildSettings {
   baseUrl: string;
   apiUser: string;
   apiKey: string;
-  /** Site of the policy pages, always ending with "/". */
+  /** Site of the policy pages, always ending with "/"; "" means the service's own pages. */
   policySiteUrl: string;
   pushApiKey: string;
   pushAppId: string;
@@ -101,4 +101,10 @@ export function serviceBaseAddress(): string {
 export function googleAuthAddress(): string {
   if (buildSettings.googleAuthUrl) return buildSettings.googleAuthUrl;
   return `${serviceBaseAddress().replace(/\/+$/, '')}/dev/google/authorize`;
+}
+
+/** The site of the terms and policy pages: the setting, or the service's own pages. */
+export function policySiteAddress(): string {
+  if (buildSettings.policySiteUrl) return buildSettings.policySiteUrl;
+  return `${serviceBaseAddress().replace(/\/+$/, '')}/`;
 }

@@ -6,6 +6,7 @@ import { dashboardRoutes } from './dashboard.js';
 import { devRoutes } from './dev.js';
 import { sessionRoutes } from './session.js';
 import { packagesRoutes } from './packages.js';
+import { policyRoutes } from './policies.js';
 import { profileRoutes } from './profile.js';
 
 /** Registers every area's endpoints under /api/v1/. Each area is one file in this folder. */
@@ -24,6 +25,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     },
     { prefix: '/api/v1' },
   );
+  // The terms, privacy and content policy pages, for people rather than the app: no API key.
+  await app.register(policyRoutes);
   // The code outbox, the local sign-in issuer and the demo person exist only in development mode.
   if (app.config.devMode) await app.register(devRoutes);
 }

@@ -6,7 +6,7 @@ import { t } from '../../common/helper/translate';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { CustomFormField } from '../../common/widgets/custom_form_field';
 import { digitsOnly } from '../../common/widgets/input_filters';
-import { buildSettings } from '../../config/build_settings';
+import { policySiteAddress } from '../../config/build_settings';
 import { UserController } from '../../controllers/user_controller';
 import { phoneHint } from '../../platform/phone_hint';
 import { RootService } from '../../services/root_service';
@@ -31,7 +31,7 @@ const policyPages = [
 
 function openPolicy(page: string): void {
   // A link that cannot be opened shows nothing.
-  Helper.launchURL(`${buildSettings.policySiteUrl}${page}`).catch(() => {});
+  Helper.launchURL(`${policySiteAddress()}${page}`).catch(() => {});
 }
 
 /** Reports an operation's failure to the developer console; the operation showed what it had to. */
