@@ -4,7 +4,7 @@ import type { UserQuestionnaire } from '../../src/controllers/user_questionnaire
 import { City } from '../../src/models/city';
 import { Country } from '../../src/models/country';
 import { buildQuestionnaire } from './fixtures';
-import { installRecorders, startServer } from './support';
+import { installRecorders, startServer, type ServerAnswer } from './support';
 
 const countries = [
   { id: 101, iso2_cc: 'IN', name: 'India' },
@@ -25,21 +25,35 @@ const citiesOf: Record<string, unknown[]> = {
     { id: 133024, name: 'Pune', state_id: 4008 },
     { id: 133025, name: 'Mumbai', state_id: 4008 },
   ],
+  '4026': [{ id: 133100, name: 'Bengaluru', state_id: 4026 }],
 };
+
+const failedLoads: [string, ServerAnswer][] = [
+  ['the connection drops', { hangUp: true, json: null }],
+  ['the answer is not readable', { status: 500, json: 'broken' }],
+  ['the answer holds no list', { json: { status: false, msg: 'Try later' } }],
+];
 
 describe('the country, state and city picker', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   let controller: UserQuestionnaire;
   let picker: CountryStateCityPickerState;
   let shown: ReturnType<typeof installRecorders>;
+  /** The next request to this endpoint gets `failure` instead of its list. */
+  let failNext: { endpoint: string; failure: ServerAnswer } | undefined;
 
   beforeEach(async () => {
     ({ controller } = buildQuestionnaire());
     shown = installRecorders();
+    failNext = undefined;
     server = await startServer((request) => {
+      if (failNext && request.path.endsWith(`/${failNext.endpoint}`)) {
+        const { failure } = failNext;
+        failNext = undefined;
+        return failure;
+      }
       if (request.path.endsWith('/get-states')) {
         const id = request.query.get('country_id') ?? '';
-        if (id === '231') return { status: 500, json: 'broken' };
         return { json: { status: true, data: statesOf[id] ?? [] } };
       }
       return { json: { status: true, data: citiesOf[request.query.get('state_id') ?? ''] ?? [] } };
@@ -124,10 +138,66 @@ describe('the country, state and city picker', () => {
     expect(picker.filteredCities.peek()).toHaveLength(2);
   });
 
-  it('keeps the earlier states and removes the overlay when the states cannot be loaded', async () => {
-    await choose('country', 'india');
-    await choose('country', 'united');
-    expect(picker.states.peek().map((state) => state.name)).toEqual(['Maharashtra', 'Karnataka']);
-    expect(shown.overlay.visible).toBe(false);
-  });
+  it.each(failedLoads)(
+    'offers no state of the earlier country and loads again on the next choice when %s',
+    async (_, failure) => {
+      await choose('country', 'india');
+      await choose('state', 'maha');
+      failNext = { endpoint: 'get-states', failure };
+      await choose('country', 'indonesia');
+      expect(shown.toasts.map(({ text, kind }) => [text, kind])).toEqual([
+        ['Could not load the states. Please try again.', 'error'],
+      ]);
+      expect(shown.overlay.visible).toBe(false);
+      expect([controller.countryController.peek(), controller.stateController.peek()]).toEqual([
+        'Indonesia',
+        '',
+      ]);
+      expect(controller.selectedState.peek().id).toBe(0);
+      picker.tapStateField();
+      expect(picker.filteredStates.peek()).toEqual([]);
+      picker.close();
+
+      const asked = server.requests.length;
+      await choose('country', 'indonesia');
+      expect(
+        server.requests.slice(asked).map((request) => request.query.get('country_id')),
+      ).toEqual(['102']);
+      picker.tapStateField();
+      expect(picker.filteredStates.peek().map((state) => state.name)).toEqual(['Bali']);
+      expect(shown.toasts).toHaveLength(1);
+    },
+  );
+
+  it.each(failedLoads)(
+    'offers no city of the earlier state and loads again on the next choice when %s',
+    async (_, failure) => {
+      await choose('country', 'india');
+      await choose('state', 'karnataka');
+      await choose('city', 'bengaluru');
+      failNext = { endpoint: 'get-cities', failure };
+      await choose('state', 'maha');
+      expect(shown.toasts.map(({ text, kind }) => [text, kind])).toEqual([
+        ['Could not load the cities. Please try again.', 'error'],
+      ]);
+      expect(shown.overlay.visible).toBe(false);
+      expect([controller.stateController.peek(), controller.cityController.peek()]).toEqual([
+        'Maharashtra',
+        '',
+      ]);
+      expect(controller.selectedCity.peek().id).toBe(0);
+      picker.tapCityField();
+      expect(picker.filteredCities.peek()).toEqual([]);
+      picker.close();
+
+      const asked = server.requests.length;
+      await choose('state', 'maha');
+      expect(server.requests.slice(asked).map((request) => request.query.get('state_id'))).toEqual([
+        '4008',
+      ]);
+      picker.tapCityField();
+      expect(picker.filteredCities.peek().map((city) => city.name)).toEqual(['Pune', 'Mumbai']);
+      expect(shown.toasts).toHaveLength(1);
+    },
+  );
 });

@@ -16,11 +16,15 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
-export type Answer = (
-  request: RecordedRequest,
-) =>
-  | { status?: number; json: unknown; delayMs?: number }
-  | Promise<{ status?: number; json: unknown; delayMs?: number }>;
+/** What the server answers; `hangUp` drops the connection without any answer. */
+export interface ServerAnswer {
+  status?: number;
+  json: unknown;
+  delayMs?: number;
+  hangUp?: boolean;
+}
+
+export type Answer = (request: RecordedRequest) => ServerAnswer | Promise<ServerAnswer>;
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers with `answer`. */
 export async function startServer(answer: Answer) {
@@ -38,7 +42,11 @@ export async function startServer(answer: Answer) {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      const { status = 200, json, delayMs = 0 } = await answer(recorded);
+      const { status = 200, json, delayMs = 0, hangUp = false } = await answer(recorded);
+      if (hangUp) {
+        req.socket.destroy();
+        return;
+      }
       setTimeout(() => {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(json));

@@ -54,22 +54,31 @@ export class CountryStateCityPickerState {
     this.filteredCountries.value = countries;
   }
 
-  /** Loads the chosen country's states; a failed load keeps the earlier list. */
-  async _getState(): Promise<void> {
+  /**
+   * Loads the chosen country's states and tells whether that worked. A failed load empties
+   * the list, so no state of the previous country can be picked, and says so.
+   */
+  async _getState(): Promise<boolean> {
     const countryId = String(this.fields.selectedCountry.peek().id);
     const states = await loadList('get-states', { country_id: countryId }, StateLocation.fromJson);
-    if (states === undefined) return;
-    this.states.value = states;
-    this.filteredStates.value = states;
+    if (states === undefined) {
+      Helper.showToast('Could not load the states. Please try again.', loadErrorToast);
+    }
+    this.states.value = states ?? [];
+    this.filteredStates.value = states ?? [];
+    return states !== undefined;
   }
 
-  /** Loads the chosen state's cities; a failed load keeps the earlier list. */
-  async _getCity(): Promise<void> {
+  /** Loads the chosen state's cities, as `_getState` loads the states. */
+  async _getCity(): Promise<boolean> {
     const stateId = String(this.fields.selectedState.peek().id);
     const cities = await loadList('get-cities', { state_id: stateId }, City.fromJson);
-    if (cities === undefined) return;
-    this.cities.value = cities;
-    this.filteredCities.value = cities;
+    if (cities === undefined) {
+      Helper.showToast('Could not load the cities. Please try again.', loadErrorToast);
+    }
+    this.cities.value = cities ?? [];
+    this.filteredCities.value = cities ?? [];
+    return cities !== undefined;
   }
 
   tapCountryField(): void {
@@ -148,11 +157,13 @@ export class CountryStateCityPickerState {
     if (!country) return;
     this.fields.selectedCountry.value = country;
     this.fields.countryController.value = country.name;
+    let loaded = true;
     if (country.id !== this.loadedCountryId) {
       this.isDialogOpen.value = false;
-      await whileWaiting(() => this._getState());
+      loaded = await whileWaiting(() => this._getState());
     }
-    this.loadedCountryId = country.id;
+    // After a failed load no country's states are loaded: choosing this one again retries.
+    this.loadedCountryId = loaded ? country.id : 0;
     this.filteredCountries.value = this.countries.peek();
     this.fields.stateController.value = '';
     this.fields.cityController.value = '';
@@ -163,11 +174,12 @@ export class CountryStateCityPickerState {
     if (!state) return;
     this.fields.selectedState.value = state;
     this.fields.stateController.value = state.name;
+    let loaded = true;
     if (state.id !== this.loadedStateId) {
       this.isDialogOpen.value = false;
-      await whileWaiting(() => this._getCity());
+      loaded = await whileWaiting(() => this._getCity());
     }
-    this.loadedStateId = state.id;
+    this.loadedStateId = loaded ? state.id : 0;
     this.filteredStates.value = this.states.peek();
     this.fields.cityController.value = '';
     this.fields.selectedCity.value = City.empty;
@@ -195,14 +207,16 @@ export class CountryStateCityPickerState {
 }
 
 /** The "Please wait.." overlay around a load; it never outlives the load, even a failed one. */
-async function whileWaiting(load: () => Promise<void>): Promise<void> {
+async function whileWaiting<T>(load: () => Promise<T>): Promise<T> {
   Helper.showLoading('Please wait..');
   try {
-    await load();
+    return await load();
   } finally {
     Helper.dismissLoading();
   }
 }
+
+const loadErrorToast = { type: 'error', durationInSecs: 3 };
 
 /** The "data" list of an answer read with `reader`; undefined when there is no readable list. */
 async function loadList<T>(
