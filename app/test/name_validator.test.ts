@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { validateName } from '../src/views/register/name_validator';
 
 const special = 'Name can not include any special characters.';
+const tooLong = 'Name can have at most 100 characters.';
+const letters = (count: number) => 'Abcdefghij'.repeat(11).slice(0, count);
 
 describe('the name validator', () => {
   it.each([
@@ -20,6 +22,12 @@ describe('the name validator', () => {
     ['Ann ^', undefined],
     ['Ann ¿', special],
     ['Ann [x]', special],
+    [letters(100), undefined],
+    [letters(101), tooLong],
+    [`${letters(100)}1`, special],
+    [`${letters(98)}😀😀`, undefined],
+    [`${letters(99)}😀😀`, tooLong],
+    [`${letters(50)}   ${letters(49)}  `, undefined],
   ])('judges %j as %j', (name, message) => {
     expect(validateName(name)).toBe(message);
   });
