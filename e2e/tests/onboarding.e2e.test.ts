@@ -170,6 +170,17 @@ describe('the onboarding questionnaire', () => {
     await next(page, 11);
     await choice(page, '3 days').click();
     await next(page, 12);
+    // A diet regime's information icon is grey and 18 px, not the app's icon colour.
+    const regimeInfo = questionnaire(page)
+      .getByRole('button', { name: /^About / })
+      .first()
+      .locator('ion-icon');
+    expect(
+      await regimeInfo.evaluate((icon) => {
+        const style = getComputedStyle(icon);
+        return [style.color, style.fontSize];
+      }),
+    ).toEqual(['rgb(158, 158, 158)', '18px']);
     await next(page, 13);
 
     await questionnaire(page).getByRole('button', { name: 'Upload Test' }).click();
