@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startEntryAfterFirstPaint } from './src/ui_host/entry_after_paint';
 import { compactFirstScreen } from './src/ui_host/first_screen_markup';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -60,7 +61,16 @@ function firstScreen(): Plugin {
   };
 }
 
+/** The built index.html starts the bundle once the first screen has painted. */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'zestora-entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: startEntryAfterFirstPaint },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreen(), precompress()],
+  plugins: [react(), firstScreen(), entryAfterFirstPaint(), precompress()],
   build: { outDir: 'dist', sourcemap: false },
 });

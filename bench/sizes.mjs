@@ -16,8 +16,12 @@ export function eagerAssets(distDir) {
   const css = new Set();
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const attrs = attributes(tag);
-    if (tag.toLowerCase().startsWith('<script') && attrs.src && !('async' in attrs)) {
+    const script = tag.toLowerCase().startsWith('<script');
+    if (script && attrs.src && !('async' in attrs)) {
       js.add(attrs.src);
+    } else if (script && attrs['data-entry']) {
+      // The app's entry, started by an inline loader once the first screen has painted.
+      js.add(attrs['data-entry']);
     } else if (attrs.rel === 'modulepreload' && attrs.href) {
       js.add(attrs.href);
     } else if (attrs.rel === 'stylesheet' && attrs.href) {
