@@ -3,6 +3,7 @@
 // Goals are printed next to the figures; nothing here fails on a missed goal.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { register } from 'tsx/esm/api';
@@ -22,12 +23,19 @@ function step(text) {
   console.log(`\n== ${text}`);
 }
 
+/**
+ * Builds the app and measures a copy of the build, so a rebuild of app/dist while the bench
+ * runs (the browser tests, a developer) cannot change what is served and measured midway.
+ */
 function buildApp() {
   const result = spawnSync('npm', ['run', 'build', '-w', 'app'], {
     cwd: repoRoot,
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The app did not build.');
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-bench-app-'));
+  fs.cpSync(path.join(repoRoot, 'app/dist'), copy, { recursive: true });
+  return copy;
 }
 
 async function buildBaseline() {
@@ -35,9 +43,10 @@ async function buildBaseline() {
 }
 
 /** Starts bench/servers.mjs and resolves with the addresses it prints once it is ready. */
-async function startServers() {
+async function startServers(appDir) {
   const child = spawn(process.execPath, [path.join(import.meta.dirname, 'servers.mjs')], {
     cwd: repoRoot,
+    env: { ...process.env, BENCH_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -166,18 +175,19 @@ function printTable(body) {
 }
 
 step('Building the app and the baseline');
-buildApp();
+const appDir = buildApp();
+process.once('exit', () => fs.rmSync(appDir, { recursive: true, force: true }));
 await buildBaseline();
 
 step('Startup JavaScript and CSS named by index.html');
 const sizes = {
-  app: startupSizes(path.join(repoRoot, 'app/dist')),
+  app: startupSizes(appDir),
   baseline: startupSizes(path.join(import.meta.dirname, 'baseline/dist')),
 };
 console.log(`  app eager files: ${[...sizes.app.js.files, ...sizes.app.css.files].join(', ')}`);
 
 step('Starting the service, the baseline site and the bare route');
-const servers = await startServers();
+const servers = await startServers(appDir);
 let cold;
 let load;
 try {
@@ -191,7 +201,7 @@ try {
 
 // What the welcome screen really pulls in at a cold start, lazily imported chunks included.
 const loaded = {
-  app: fetchedSizes(path.join(repoRoot, 'app/dist'), cold.fetched.app),
+  app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
 const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load };

@@ -9,7 +9,9 @@ import { apiHeaders, appConfigPath } from './api.mjs';
 register();
 const { startService } = await import('../e2e/support/service.ts');
 
-const app = await startService();
+// The bench's own copy of the app's build (run.mjs), else app/dist.
+const appDir = process.env.BENCH_APP_DIR;
+const app = await startService(appDir ? { APP_DIR: appDir } : {});
 const baseline = await startService({ APP_DIR: path.join(import.meta.dirname, 'baseline/dist') });
 
 // The bare route answers the very bytes of the real answer, so the two differ only in the work
