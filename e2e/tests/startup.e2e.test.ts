@@ -90,6 +90,34 @@ describe('starting the app', () => {
     expect(await phone.page.getByText('Dashboard').count()).toBe(0);
   });
 
+  it('refuses to send while the phone is offline and shows the whole no-connection message', async () => {
+    await phone.page.goto('/');
+    await phone.page.getByText('Get Started').click();
+    const field = phone.page.getByPlaceholder('Mobile number or Email');
+    await field.fill('offline.person@example.com');
+    const recorder = recordRequests(phone.page);
+    await phone.context.setOffline(true);
+    try {
+      await phone.page.getByText('Continue', { exact: true }).click();
+      const toast = phone.page.locator('.toast__text', {
+        hasText: 'There is no network connection right now.',
+      });
+      await expect.poll(() => toast.isVisible()).toBe(true);
+      expect(await toast.textContent()).toBe(
+        'There is no network connection right now. please check your internet connection.',
+      );
+      // The message wraps rather than being cut off.
+      const fits = await toast.evaluate(
+        (text) => text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight,
+      );
+      expect(fits).toBe(true);
+      expect(recorder.toEndpoint('authenticate')).toHaveLength(0);
+    } finally {
+      await phone.context.setOffline(false);
+      recorder.stop();
+    }
+  });
+
   it('shows "Route not found" for an address outside the route table, reached from the running app', async () => {
     await phone.page.goto('/');
     await expect.poll(() => phone.page.getByText('Get Started').isVisible()).toBe(true);
