@@ -2,6 +2,7 @@ import { Helper, type Json } from '../common/helper/helper';
 import { Nav } from '../common/helper/navigation';
 import type { RequestResult, UploadFile } from '../common/helper/request';
 import { t } from '../common/helper/translate';
+import { darkAccent } from '../common/styles/colors';
 import { FormKey } from '../common/widgets/form';
 import type { Allergen } from '../models/allergen';
 import { City } from '../models/city';
@@ -318,6 +319,7 @@ export class UserQuestionnaire extends UserControllerBase {
         {
           text: t('Proceed To Dashboard'),
           icon: 'checkmark-circle',
+          iconColor: darkAccent,
           onPressed: () => {
             close();
             void this.proceedAfterRegistering();

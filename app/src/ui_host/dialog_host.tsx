@@ -102,7 +102,7 @@ function DialogView({ entry, stack }: { entry: DialogEntry; stack: DialogStack }
                   <IonIcon
                     aria-hidden="true"
                     icon={dialogIcons[button.icon]}
-                    style={{ color: 'inherit' }}
+                    style={{ color: button.iconColor ?? 'inherit' }}
                   />
                 ) : null}
                 {t(button.text)}

@@ -28,6 +28,8 @@ export interface DialogButton {
   text: string;
   /** Icon name from the bundled icon set, shown before the text. */
   icon?: string;
+  /** Colour of the icon; the button's text colour when absent. */
+  iconColor?: string;
   onPressed: () => void;
 }
 
