@@ -163,6 +163,39 @@ describe('signing in', () => {
     },
   );
 
+  it('slides "Get Started" in after 67 ms, passes a light band over it for 1067 ms, then flashes it once', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await page.locator('.welcome-page .welcome-start').waitFor();
+    // Every duration is its nominal time multiplied by the animation speed factor.
+    const factor = await page.evaluate(() =>
+      Number(
+        getComputedStyle(document.documentElement).getPropertyValue('--animation-speed-factor'),
+      ),
+    );
+    expect(factor).toBeGreaterThan(0);
+    const timings = (selector: string) =>
+      page.locator(selector).evaluate((element) =>
+        element.getAnimations().map((animation) => {
+          const timing = animation.effect!.getTiming();
+          const name = (animation as CSSAnimation).animationName;
+          return { name, delay: timing.delay, duration: timing.duration };
+        }),
+      );
+    const scaled = (name: string, delay: number, duration: number) => ({
+      name,
+      delay: delay * factor,
+      duration: duration * factor,
+    });
+    // Polled: while the routed screen takes over from the first paint, an element may be replaced.
+    await expect
+      .poll(() => timings('.welcome-page .welcome-start__text'))
+      .toEqual([scaled('sign-in-shimmer', 67, 1067)]);
+    await expect
+      .poll(() => timings('.welcome-page .welcome-start'))
+      .toEqual([scaled('sign-in-slide', 67, 400), scaled('sign-in-flash', 67 + 1067, 300)]);
+  });
+
   it.each([
     ['Terms of Service', 'terms'],
     ['Privacy Policy', 'privacy-policy'],
