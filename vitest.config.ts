@@ -13,6 +13,9 @@ export default defineConfig({
         },
       },
       {
+        // Some service tests read answers with the app's own record readers, which load the
+        // app's build settings: those come from app/.env, as in the app's tests.
+        envDir: '../app',
         test: {
           name: 'server',
           root: './server',
