@@ -3,3 +3,4 @@ export { launchPhone, phoneContext, androidUserAgent, type Phone } from './phone
 export { latestCode, type LatestCodeOptions } from './outbox.js';
 export { recordRequests, type RecordedRequest, type RequestRecorder } from './requests.js';
 export { findChromium } from './chromium.js';
+export { useServiceAndPhone, type PhoneSession } from './suite.js';

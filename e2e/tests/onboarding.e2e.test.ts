@@ -1,14 +1,7 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.js';
-import {
-  latestCode,
-  launchPhone,
-  phoneContext,
-  startService,
-  type Phone,
-  type RunningService,
-} from '../support/index.js';
+import { latestCode, useServiceAndPhone } from '../support/index.js';
 
 // A 1 x 1 PNG: the service checks a report by its content, not by its name.
 const PNG = Buffer.from(
@@ -16,38 +9,20 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let service: RunningService;
-let phone: Phone;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  // Payments hidden: the success dialog leads to the dashboard with a free month.
-  service = await startService({ SHOW_PAYMENTS_MEMBERSHIPS: 'false' });
-  phone = await launchPhone({ baseURL: service.baseUrl });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+// Payments hidden: the success dialog leads to the dashboard with a free month.
+const session = useServiceAndPhone({ SHOW_PAYMENTS_MEMBERSHIPS: 'false' });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function signInAsNewPerson(email: string): Promise<Page> {
-  context = await phone.browser.newContext({ ...phoneContext, baseURL: service.baseUrl });
-  const page = await context.newPage();
+  const page = await session.freshPage();
   await page.goto('/');
   await page.getByText('Get Started').click();
   await page.getByPlaceholder('Mobile number or Email').fill(email);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => pathOf(page)).toBe('/verify-otp');
   await page.getByLabel('Enter Verification Code').last().focus();
-  await page.keyboard.type(await latestCode(service.baseUrl, email));
+  await page.keyboard.type(await latestCode(session.service.baseUrl, email));
   await expect.poll(() => pathOf(page)).toBe('/register');
   return page;
 }
@@ -225,7 +200,7 @@ describe('the onboarding questionnaire', () => {
     await page.getByRole('button', { name: 'Proceed To Dashboard' }).click();
     await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/dashboard');
 
-    const db = openDatabase({ databaseUrl: '', dataDir: service.dataDir });
+    const db = openDatabase({ databaseUrl: '', dataDir: session.service.dataDir });
     try {
       const user = await db
         .selectFrom('users')

@@ -1,43 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.js';
-import {
-  latestCode,
-  launchPhone,
-  phoneContext,
-  recordRequests,
-  startService,
-  type Phone,
-  type RunningService,
-} from '../support/index.js';
+import { latestCode, recordRequests, useServiceAndPhone } from '../support/index.js';
 
 const STORED_USER = 'zestora.current_user';
 
-let service: RunningService;
-let phone: Phone;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  // No server-side wait between resends here: the app's own countdown is what is under test.
-  service = await startService({ OTP_RESEND_GAP_SECONDS: '0' });
-  phone = await launchPhone({ baseURL: service.baseUrl });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
-
-/** A fresh phone page (its own storage) on the running service. */
-async function freshPage(): Promise<Page> {
-  context = await phone.browser.newContext({ ...phoneContext, baseURL: service.baseUrl });
-  return context.newPage();
-}
+// No server-side wait between resends here: the app's own countdown is what is under test.
+const session = useServiceAndPhone({ OTP_RESEND_GAP_SECONDS: '0' });
+const freshPage = () => session.freshPage();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -66,7 +36,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 async function signInByCode(page: Page, identifier: string): Promise<void> {
   await requestCode(page, identifier);
-  await typeCode(page, await latestCode(service.baseUrl, identifier));
+  await typeCode(page, await latestCode(session.service.baseUrl, identifier));
 }
 
 describe('signing in', () => {
@@ -87,7 +57,7 @@ describe('signing in', () => {
   it('keeps a wrong code on the verification screen with the service message', async () => {
     const page = await freshPage();
     await requestCode(page, 'wrong.code@example.com');
-    const code = await latestCode(service.baseUrl, 'wrong.code@example.com');
+    const code = await latestCode(session.service.baseUrl, 'wrong.code@example.com');
     const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/verify-otp'));
     await typeCode(page, wrong);
@@ -111,7 +81,9 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Resend again' }).click();
     await requests.waitForEndpoint('resend-otp');
     await expect.poll(() => page.getByText('Resend in 60 sec').last().isVisible()).toBe(true);
-    const firstCode = await latestCode(service.baseUrl, 'resend@example.com', { since: sentAt });
+    const firstCode = await latestCode(session.service.baseUrl, 'resend@example.com', {
+      since: sentAt,
+    });
     // The resend opened a fresh verification screen over the earlier one, which stays below it.
     const screens = page.locator('.verify-page');
     await expect.poll(() => screens.count()).toBe(2);
@@ -127,7 +99,7 @@ describe('signing in', () => {
     await page.clock.runFor(30_000);
     await page.getByRole('button', { name: 'Resend again' }).last().click();
     await expect.poll(() => requests.toEndpoint('resend-otp').length).toBe(2);
-    const secondCode = await latestCode(service.baseUrl, 'resend@example.com', {
+    const secondCode = await latestCode(session.service.baseUrl, 'resend@example.com', {
       since: new Date(Date.now() - 1000),
     });
     expect(secondCode).toMatch(/^\d{6}$/);
@@ -204,11 +176,11 @@ describe('signing in', () => {
     await page.goto('/');
     await page.getByText('Get Started').click();
     await expect.poll(() => pathOf(page)).toBe('/login');
-    const opened = context!.waitForEvent('page');
+    const opened = session.context.waitForEvent('page');
     await page.getByRole('button', { name: title }).click();
     const policy = await opened;
     await policy.waitForLoadState();
-    expect(policy.url()).toBe(`${service.baseUrl}/${address}`);
+    expect(policy.url()).toBe(`${session.service.baseUrl}/${address}`);
     expect(await policy.getByRole('heading', { level: 1 }).textContent()).toBe(title);
   });
 
@@ -291,7 +263,7 @@ describe('coming back', () => {
     const page = await freshPage();
     await signInByCode(page, 'expired@example.com');
     await expect.poll(() => pathOf(page)).toBe('/register');
-    const db = openDatabase({ databaseUrl: '', dataDir: service.dataDir });
+    const db = openDatabase({ databaseUrl: '', dataDir: session.service.dataDir });
     try {
       await db
         .updateTable('users')
