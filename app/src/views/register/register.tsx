@@ -1,6 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { UserController } from '../../controllers/user_controller';
 import type { RegisterStepScreen } from '../../controllers/user_questionnaire';
 import { scaledDuration } from '../../state/animation_speed';
@@ -23,8 +30,13 @@ export const Register = observer(function Register() {
   const index = controller.currentStep.value;
   const screen = controller.registerSteps[index]?.screen ?? 'RegisterName';
   const reversed = controller.movingForward.value;
+  const [current, setCurrent] = useState<ShownStep>({ index, screen });
   const [leaving, setLeaving] = useState<ShownStep | null>(null);
-  const shown = useRef<ShownStep>({ index, screen });
+  // Worked out while rendering, so the step that leaves is never unmounted for a frame.
+  if (current.index !== index || current.screen !== screen) {
+    setLeaving(current.index === index ? null : current);
+    setCurrent({ index, screen });
+  }
 
   useRefusedSystemBack();
 
@@ -36,17 +48,20 @@ export const Register = observer(function Register() {
   }, [controller]);
 
   useEffect(() => {
-    const previous = shown.current;
-    if (previous.index === index) return undefined;
-    shown.current = { index, screen };
-    setLeaving(previous);
+    if (!leaving) return undefined;
     const timer = setTimeout(() => setLeaving(null), scaledDuration(300));
     return () => clearTimeout(timer);
-  }, [index, screen]);
+  }, [leaving]);
 
   const direction = reversed ? 'register-step-slot--reverse' : 'register-step-slot--forward';
-  const Step: ComponentType = stepScreens[screen];
-  const Leaving: ComponentType | null = leaving ? stepScreens[leaving.screen] : null;
+  // The leaving step keeps its key, so it slides out as the very screen the person used: a
+  // fresh copy would mount new wheels that settle on their own and write into the answers.
+  const slots = leaving
+    ? [
+        { step: leaving, className: `register-step-slot--leaving ${direction}` },
+        { step: current, className: `register-step-slot--entering ${direction}` },
+      ]
+    : [{ step: current, className: '' }];
 
   return (
     <IonPage className="register-page">
@@ -56,23 +71,38 @@ export const Register = observer(function Register() {
         autoComplete="off"
         onSubmit={(event) => event.preventDefault()}
       >
-        {Leaving ? (
-          <div
-            key={`leaving-${leaving?.index}`}
-            className={`register-step-slot register-step-slot--leaving ${direction}`}
-            aria-hidden="true"
-            ref={(element) => element?.setAttribute('inert', '')}
-          >
-            <Leaving />
-          </div>
-        ) : null}
-        <div
-          key={`step-${index}`}
-          className={`register-step-slot${leaving ? ` register-step-slot--entering ${direction}` : ''}`}
-        >
-          <Step />
-        </div>
+        {slots.map(({ step, className }) => {
+          const Screen: ComponentType = stepScreens[step.screen];
+          return (
+            <StepSlot key={`step-${step.index}`} className={className} leaving={step === leaving}>
+              <Screen />
+            </StepSlot>
+          );
+        })}
       </form>
     </IonPage>
   );
 });
+
+interface StepSlotProps {
+  className: string;
+  /** A leaving step is hidden from touch, focus and assistive technology. */
+  leaving: boolean;
+  children: ReactNode;
+}
+
+function StepSlot({ className, leaving, children }: StepSlotProps) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.toggleAttribute('inert', leaving);
+  }, [leaving]);
+  return (
+    <div
+      ref={slot}
+      className={`register-step-slot ${className}`.trim()}
+      aria-hidden={leaving || undefined}
+    >
+      {children}
+    </div>
+  );
+}
