@@ -42,13 +42,18 @@ async function next(page: Page, step: number, label = 'Next'): Promise<void> {
   await onStep(page, step + 1);
 }
 
-/** Turns a wheel by tapping the wanted number, as a person taps the row they want. */
+/**
+ * Turns a wheel by tapping the wanted number, as a person taps the row they want. A wheel that
+ * already shows the number is left alone: Playwright's click would first scroll the row into
+ * view, and the wheel then settles on whichever row that scroll left in its middle.
+ */
 async function turnWheel(page: Page, wheel: string, value: number): Promise<void> {
   const column = page.getByLabel(wheel, { exact: true });
-  await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
-  await expect
-    .poll(() => column.locator('ion-picker-column-option.option-active').textContent())
-    .toBe(String(value));
+  const wanted = String(value);
+  if ((await activeWheelValue(page, wheel)) !== wanted) {
+    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+  }
+  await expect.poll(() => activeWheelValue(page, wheel)).toBe(wanted);
 }
 
 async function activeWheelValue(page: Page, wheel: string): Promise<string | null> {
