@@ -28,14 +28,11 @@ async function startService() {
   register();
   const { build, logRedaction } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
+  const { closeOnSignals } = await import('../server/src/shutdown.ts');
   const config = loadConfig(process.env);
   const app = await build(config, { level: process.env.LOG_LEVEL || 'info', redact: logRedaction });
   const address = await app.listen({ port: config.port, host: config.host });
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
-    });
-  }
+  closeOnSignals(app);
   const storage = config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
   const port = new URL(address).port;
   console.log(`\nZestora is running. Open ${addressToOpen(config.host, port)} in a browser.`);

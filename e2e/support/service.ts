@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from '../../server/src/app.js';
 import { loadConfig } from '../../server/src/config.js';
+import { closeService } from '../../server/src/shutdown.js';
 import { requireAppBuild } from './paths.js';
 
 export interface RunningService {
@@ -44,7 +45,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     baseUrl: `http://127.0.0.1:${address.port}`,
     dataDir,
     async stop() {
-      await running.close();
+      // The test is over: a page still open on this service gets a short grace, not the usual.
+      await closeService(running, 500);
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };

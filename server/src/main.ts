@@ -1,5 +1,6 @@
 import { build, logRedaction, logSerializers } from './app.js';
 import { loadConfig, type Config } from './config.js';
+import { closeOnSignals } from './shutdown.js';
 
 let config: Config;
 try {
@@ -17,8 +18,4 @@ const app = await build(config, {
 const address = await app.listen({ port: config.port, host: config.host });
 app.log.info(`Zestora is running at ${address}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
+closeOnSignals(app);
