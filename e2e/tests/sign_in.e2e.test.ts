@@ -275,7 +275,9 @@ describe('coming back', () => {
     }
 
     await page.goto('/');
-    await expect.poll(() => page.getByText('Membership Expired').isVisible()).toBe(true);
+    // The first screen hands over to the routed app while the toast shows; for the length of
+    // that fade both screens show the same toast.
+    await expect.poll(() => page.getByText('Membership Expired').first().isVisible()).toBe(true);
     await expect.poll(() => pathOf(page)).toBe('/login');
     expect(await storedUser(page)).toBeNull();
   });
