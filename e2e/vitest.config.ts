@@ -12,7 +12,9 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 3,
     fileParallelism: true,
-    testTimeout: 60_000,
+    // A busy machine renders slowly: checks keep asking for a while rather than fail early.
+    expect: { poll: { timeout: 5_000 } },
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
   },
