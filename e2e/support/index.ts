@@ -4,3 +4,4 @@ export { latestCode, type LatestCodeOptions } from './outbox.js';
 export { recordRequests, type RecordedRequest, type RequestRecorder } from './requests.js';
 export { findChromium } from './chromium.js';
 export { useServiceAndPhone, type PhoneSession } from './suite.js';
+export { openWelcome } from './welcome.js';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.js';
-import { latestCode, useServiceAndPhone } from '../support/index.js';
+import { latestCode, openWelcome, useServiceAndPhone } from '../support/index.js';
 
 // A 1 x 1 PNG: the service checks a report by its content, not by its name.
 const PNG = Buffer.from(
@@ -16,7 +16,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function signInAsNewPerson(email: string): Promise<Page> {
   const page = await session.freshPage();
-  await page.goto('/');
+  await openWelcome(page);
   await page.getByText('Get Started').click();
   await page.getByPlaceholder('Mobile number or Email').fill(email);
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.js';
-import { latestCode, recordRequests, useServiceAndPhone } from '../support/index.js';
+import { latestCode, openWelcome, recordRequests, useServiceAndPhone } from '../support/index.js';
 
 const STORED_USER = 'zestora.current_user';
 
@@ -19,7 +19,7 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 
 /** From the welcome screen to the verification screen for `identifier`. */
 async function requestCode(page: Page, identifier: string): Promise<void> {
-  await page.goto('/');
+  await openWelcome(page);
   await page.getByText('Get Started').click();
   await expect.poll(() => pathOf(page)).toBe('/login');
   const field = page.getByPlaceholder('Mobile number or Email');
@@ -173,7 +173,7 @@ describe('signing in', () => {
     ['Privacy Policy', 'privacy-policy'],
   ])('opens the service\'s own "%s" page from the login screen', async (title, address) => {
     const page = await freshPage();
-    await page.goto('/');
+    await openWelcome(page);
     await page.getByText('Get Started').click();
     await expect.poll(() => pathOf(page)).toBe('/login');
     const opened = session.context.waitForEvent('page');
@@ -187,7 +187,7 @@ describe('signing in', () => {
   it('signs in with a Google account through the account picker', async () => {
     const page = await freshPage();
     const requests = recordRequests(page);
-    await page.goto('/');
+    await openWelcome(page);
     await page.getByText('Get Started').click();
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Sign up with Google' }).click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchPhone,
+  openWelcome,
   recordRequests,
   startService,
   type Phone,
@@ -85,13 +86,14 @@ describe('starting the app', () => {
 
   it('opens on the welcome screen whatever address is loaded', async () => {
     await phone.page.goto('/dashboard');
+    // The painted first screen is on at once; the address changes when the app takes over.
+    await expect.poll(() => new URL(phone.page.url()).pathname).toBe('/');
     await expect.poll(() => phone.page.getByText('Get Started').isVisible()).toBe(true);
-    expect(new URL(phone.page.url()).pathname).toBe('/');
     expect(await phone.page.getByText('Dashboard').count()).toBe(0);
   });
 
   it('refuses to send while the phone is offline and shows the whole no-connection message', async () => {
-    await phone.page.goto('/');
+    await openWelcome(phone.page);
     await phone.page.getByText('Get Started').click();
     const field = phone.page.getByPlaceholder('Mobile number or Email');
     await field.fill('offline.person@example.com');
@@ -119,8 +121,7 @@ describe('starting the app', () => {
   });
 
   it('shows "Route not found" for an address outside the route table, reached from the running app', async () => {
-    await phone.page.goto('/');
-    await expect.poll(() => phone.page.getByText('Get Started').isVisible()).toBe(true);
+    await openWelcome(phone.page);
     await phone.page.evaluate(() => {
       window.history.pushState(null, '', '/about');
       window.dispatchEvent(new PopStateEvent('popstate'));
