@@ -27,7 +27,8 @@ first_cluster_online() {
   command -v pg_lsclusters >/dev/null 2>&1 &&
     pg_lsclusters --no-header | awk 'NR == 1 { exit $4 == "online" ? 0 : 1 }'
 }
-was_online=$(first_cluster_online && echo yes || true)
+was_online=
+if first_cluster_online; then was_online=yes; fi
 
 if ! command -v pg_ctlcluster >/dev/null 2>&1; then
   echo "Installing PostgreSQL for the service's PostgreSQL tests ..." >&2
@@ -43,7 +44,8 @@ if ! first_cluster_online; then
   # shellcheck disable=SC2086 # "version name" are two arguments
   detached "${as_root[@]}" pg_ctlcluster $cluster start
 fi
-started=$([ -z "$was_online" ] && echo "$cluster" || true)
+started=
+if [ -z "$was_online" ]; then started=$cluster; fi
 port=$(pg_lsclusters --no-header | awk 'NR == 1 { print $3 }')
 ci_password=$(head -c 16 /dev/urandom | od -An -tx1 | tr -d ' \n')
 if [ "$(id -u)" -eq 0 ]; then as_postgres=(runuser -u postgres --); else as_postgres=(sudo -n -u postgres); fi
