@@ -31,6 +31,11 @@ export function fitBytes(text: string, maxBytes: number): string {
   return kept + ellipsis;
 }
 
+/** Each device token once, empty ones left out. */
+export function uniqueTokens(tokens: string[]): string[] {
+  return [...new Set(tokens.filter(Boolean))];
+}
+
 export function fcmMessage(tokens: string[], push: PushMessage): MulticastMessage {
   return {
     tokens,

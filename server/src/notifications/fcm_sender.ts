@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { cert, initializeApp } from 'firebase-admin/app';
 import { getMessaging, type Messaging } from 'firebase-admin/messaging';
-import { fcmMessage, invalidTokensOf } from './fcm_message.js';
+import { fcmMessage, invalidTokensOf, uniqueTokens } from './fcm_message.js';
 import type { PushResult, PushSender } from './push.js';
 
 /**
@@ -43,7 +43,7 @@ export function createFcmSender(client: FcmClient): PushSender {
   return {
     kind: 'fcm',
     async send(tokens, message): Promise<PushResult> {
-      const unique = [...new Set(tokens.filter(Boolean))];
+      const unique = uniqueTokens(tokens);
       const result: PushResult = { sent: 0, failed: 0, invalidTokens: [] };
       for (let start = 0; start < unique.length; start += TOKENS_PER_REQUEST) {
         const batch = unique.slice(start, start + TOKENS_PER_REQUEST);

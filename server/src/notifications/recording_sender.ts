@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { fcmMessage } from './fcm_message.js';
+import { fcmMessage, uniqueTokens } from './fcm_message.js';
 import type { PushResult, PushSender } from './push.js';
 
 /**
@@ -11,7 +11,7 @@ export function createRecordingSender(db: Db): PushSender {
   return {
     kind: 'recording',
     async send(tokens, message): Promise<PushResult> {
-      const unique = [...new Set(tokens.filter(Boolean))];
+      const unique = uniqueTokens(tokens);
       if (unique.length === 0) return { sent: 0, failed: 0, invalidTokens: [] };
       const sentAt = new Date().toISOString();
       const { tokens: _all, ...sent } = fcmMessage(unique, message);
