@@ -24,7 +24,7 @@ export function macroBarAmount(consumed: number): string {
   return formatIfDecimal(consumed, { decimal: 1 });
 }
 
-export interface MacroBarSpec {
+export interface MacroBarEntry {
   readonly label: string;
   readonly unit: string;
   readonly color: string;
@@ -32,7 +32,7 @@ export interface MacroBarSpec {
 }
 
 /** The five bars of the summary card, in order. */
-export const macroBars: readonly MacroBarSpec[] = [
+export const macroBars: readonly MacroBarEntry[] = [
   { label: 'Calories', unit: 'Kcal', color: nutrientColors.calories, field: 'calories' },
   { label: 'Carbs', unit: 'g', color: nutrientColors.carbs, field: 'carbs' },
   { label: 'Protein', unit: 'g', color: nutrientColors.protein, field: 'protein' },
