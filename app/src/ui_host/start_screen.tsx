@@ -2,7 +2,7 @@ import { WelcomeScreen } from '../views/login/welcome_screen';
 import { useAppChrome } from './app_chrome';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { loadingOverlay, toastStack } from './presenters';
-import { ToastHost } from './toast_host';
+import { ToastHost } from '../common/toasts/toast_host';
 
 /**
  * The app's first screen, drawn over index.html's painted copy of it (hydrated, so nothing

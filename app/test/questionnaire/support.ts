@@ -5,8 +5,8 @@ import { useNavigator as installNavigator } from '../../src/common/helper/naviga
 import {
   usePresenters as installPresenters,
   type DialogRequest,
-  type ToastRequest,
 } from '../../src/common/helper/presenters';
+import type { ToastRequest } from '../../src/common/toasts/toasts';
 
 export interface RecordedRequest {
   method: string;

@@ -1,8 +1,5 @@
-import {
-  usePresenters,
-  type DialogRequest,
-  type ToastRequest,
-} from '../../src/common/helper/presenters';
+import { usePresenters, type DialogRequest } from '../../src/common/helper/presenters';
+import type { ToastRequest } from '../../src/common/toasts/toasts';
 
 /** Presenters that remember what they were asked to show. */
 export function installRecorders() {

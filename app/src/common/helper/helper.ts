@@ -10,7 +10,7 @@ import { isJsonObject, type Json } from './json_fields';
 import { launchURL, makePhoneCall } from './launchers';
 import { presenters, type DialogRequest } from './presenters';
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from './request';
-import { dismissToast, showToast } from './toasts';
+import { dismissToast, showToast } from '../toasts/toasts';
 import { t } from './translate';
 
 export type { Json };

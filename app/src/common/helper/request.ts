@@ -5,8 +5,8 @@ import { UserService } from '../../services/user_service';
 import { Registry } from '../../state/registry';
 import type { Rx } from '../../state/rx';
 import { devLog, redactTokens } from './dev_log';
-import { defaultToastKind } from './toast_kinds';
-import { showToastOfKind } from './toasts';
+import { defaultToastKind } from '../toasts/toast_kinds';
+import { showToastOfKind } from '../toasts/toasts';
 import { sendMultipart } from './upload_transport';
 
 /** One file part of a multipart upload. */
