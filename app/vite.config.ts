@@ -4,8 +4,8 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startEntryAfterFirstPaint } from './src/ui_host/entry_after_paint';
-import { compactFirstScreen } from './src/ui_host/first_screen_markup';
+import { startEntryAfterFirstPaint } from './src/fast_start/entry_after_paint';
+import { compactFirstScreen } from './src/fast_start/first_screen_markup';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

@@ -15,7 +15,7 @@ import { NavigatorInstaller } from './ui_host/navigator';
 import { fadeTransition } from './ui_host/page_transition';
 import { dialogStack, loadingOverlay, toastStack } from './ui_host/presenters';
 import { ToastHost } from './common/toasts/toast_host';
-import { removeWelcomeShell } from './ui_host/welcome_shell';
+import { removeWelcomeShell } from './fast_start/welcome_shell';
 import { NotFoundPage } from './views/not_found_page';
 
 setupIonicReact({ mode: 'md' });

@@ -17,7 +17,7 @@ import {
   isDigitsOnly,
   numberFromHint,
 } from './login_field';
-import { useRefusedSystemBack } from './refuse_system_back';
+import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
 import './login.css';
 import './welcome_shell.css';
 

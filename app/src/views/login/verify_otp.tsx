@@ -9,7 +9,7 @@ import { haptics } from '../../platform/haptics';
 import { phoneHint } from '../../platform/phone_hint';
 import { useBackOrHome } from '../../ui_host/back_or_home';
 import { BackgroundVideo } from './background_video';
-import { useRefusedSystemBack } from './refuse_system_back';
+import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
 import './login.css';
 import './welcome_shell.css';
 

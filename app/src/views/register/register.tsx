@@ -11,7 +11,7 @@ import {
 import { UserController } from '../../controllers/user_controller';
 import type { RegisterStepScreen } from '../../controllers/user_questionnaire';
 import { scaledDuration } from '../../state/animation_speed';
-import { useRefusedSystemBack } from '../login/refuse_system_back';
+import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
 import { stepScreens } from './step_screens';
 import './register.css';
 

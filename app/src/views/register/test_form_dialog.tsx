@@ -4,7 +4,7 @@ import { calendar, cloudUpload } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { overlayRoot } from '../../common/widgets/country_state_city_pro/overlay_root';
+import { overlayRoot } from '../../common/widgets/overlay_root';
 import { t } from '../../common/helper/translate';
 import { darkAccent } from '../../common/styles/colors';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';

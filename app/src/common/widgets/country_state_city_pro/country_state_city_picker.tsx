@@ -3,7 +3,7 @@ import { globeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { overlayRoot } from './overlay_root';
+import { overlayRoot } from '../overlay_root';
 import type { Country } from '../../../models/country';
 import { t } from '../../helper/translate';
 import { CountryStateCityPickerState, type LocationFields } from './picker_state';
