@@ -10,7 +10,7 @@ import { setAnimationSpeedFactor } from './state/animation_speed';
 import { mirrorAnimationSpeedToCss } from './ui_host/animation_speed_css';
 import { handOverOnNavigation } from './fast_start/app_handover';
 import { configLoading } from './ui_host/config_loading';
-import { installPresenters } from './ui_host/presenters';
+import { installAppPresenters } from './ui_host/presenters';
 import { StartScreen } from './start_screen';
 import { adoptWelcomeShell, welcomeShellId } from './fast_start/welcome_shell';
 
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   await keyValueStore.open();
   setAnimationSpeedFactor(2.0);
   mirrorAnimationSpeedToCss();
-  installPresenters();
+  installAppPresenters();
   await initServices({ configLoading });
 
   adoptWelcomeShell(hydrateRoot(requiredElement(welcomeShellId), <StartScreen />));

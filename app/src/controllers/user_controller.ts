@@ -3,7 +3,7 @@ import { asJsonObject, type Json } from '../common/helper/json_fields';
 import { Nav } from '../common/helper/navigation';
 import { decodeResponse, NoAnswerError, type RequestResult } from '../common/helper/request';
 import { t } from '../common/helper/translate';
-import { FormKey } from '../common/widgets/form';
+import { FormKey } from '../common/helper/form';
 import { User } from '../models/user';
 import { keyValueStore } from '../platform/key_value_store';
 import { pushMessages } from '../platform/push_messages';

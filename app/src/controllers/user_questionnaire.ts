@@ -3,7 +3,7 @@ import { Nav } from '../common/helper/navigation';
 import type { RequestResult, UploadFile } from '../common/helper/request';
 import { t } from '../common/helper/translate';
 import { darkAccent } from '../common/styles/colors';
-import { FormKey } from '../common/widgets/form';
+import { FormKey } from '../common/helper/form';
 import type { Allergen } from '../models/allergen';
 import { City } from '../models/city';
 import { Country } from '../models/country';

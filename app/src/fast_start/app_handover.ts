@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useNavigator as installNavigator } from '../common/helper/navigation';
+import { installNavigator } from '../common/helper/navigation';
 import { dialogStack } from '../ui_host/presenters';
 
 /**

@@ -1,4 +1,4 @@
-import { presenters, usePresenters as installPresenters } from '../../src/common/helper/presenters';
+import { installPresenters, presenters } from '../../src/common/helper/presenters';
 import { DashboardController } from '../../src/controllers/dashboard_controller';
 import { UserController } from '../../src/controllers/user_controller';
 import { keyValueStore } from '../../src/platform/key_value_store';

@@ -3,7 +3,7 @@ import type { ToastPresenter } from '../toasts/toasts';
 /**
  * The small interfaces through which controllers and helpers reach the screen: toasts
  * (defined with the toasts), the modal loading overlay and dialogs. The React side installs
- * the implementations once (`usePresenters`); Node tests install recorders. Until then the
+ * the implementations once (`installPresenters`); Node tests install recorders. Until then the
  * calls fail loudly.
  */
 
@@ -48,7 +48,7 @@ export interface Presenters {
 
 let installed: Presenters | null = null;
 
-export function usePresenters(presenters: Presenters): void {
+export function installPresenters(presenters: Presenters): void {
   installed = presenters;
 }
 

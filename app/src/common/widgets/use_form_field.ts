@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { FormKey, validationError, type Validator } from './form';
+import { FormKey, validationError, type Validator } from '../helper/form';
 
 /**
  * Joins a field to its form while it is mounted and runs its validator on every redraw.
