@@ -103,7 +103,7 @@ describe('network status', () => {
     vi.stubGlobal('navigator', { onLine: false });
     const root = new RootService();
 
-    const stop = watchNetworkStatus(root, webNetworkStatus);
+    const stop = watchNetworkStatus((connected) => root.setConnected(connected), webNetworkStatus);
     await Promise.resolve();
     expect([root.isOnline.peek(), root.isOnlineAlternate.peek()]).toEqual([false, false]);
 

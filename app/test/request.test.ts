@@ -14,23 +14,22 @@ import {
   type UploadResult,
 } from '../src/common/helper/request';
 import { overrideBuildSettings } from '../src/config/build_settings';
-import { UserControllerBase } from '../src/controllers/user_controller_base';
-import { RootService } from '../src/services/root_service';
-import { UserService } from '../src/services/user_service';
-import { Registry } from '../src/state/registry';
-import { Rx } from '../src/state/rx';
+import type { Services } from '../src/app_services';
+import { User } from '../src/models/user';
+import type { RootService } from '../src/services/root_service';
 import { installRecorders } from './support/recorders';
+import { freshServices } from './support/services';
 import { closedOrigin, headerPairs, jsonAnswer, startServer } from './support/http_server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let folder: string;
 let logLines: string[];
 let recorded: ReturnType<typeof installRecorders>;
+let services: Services;
 let root: RootService;
 
 function signIn(token: string) {
-  // The session store's record as the request layer reads it.
-  Registry.put(UserService, Object.assign(new UserService(), { currentUser: new Rx({ token }) }));
+  services.userService.currentUser.value = new User({ token });
 }
 
 beforeAll(async () => {
@@ -46,8 +45,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Registry.reset();
-  root = Registry.put(RootService, new RootService());
+  services = freshServices();
+  root = services.rootService;
   recorded = installRecorders();
   logLines = [];
   setDevLogSink((line) => logLines.push(line));
@@ -60,7 +59,6 @@ afterEach(() => setDevLogSink());
 
 describe('sending', () => {
   it('sends the four fixed headers in order, with "Bearer " and nothing after it when signed out', async () => {
-    Registry.put(UserService, new UserService());
     expect(requestHeaders()[3]).toEqual(['Authorization', 'Bearer ']);
 
     await sendRequestToServer('app-config', {});
@@ -119,9 +117,8 @@ describe('sending', () => {
   });
 
   it('makes "post" the default of the user controller and returns the raw answer', async () => {
-    Registry.put(UserService, new UserService());
     server.answerWith(jsonAnswer(422, { status: false, msg: 'Invalid code' }));
-    const result = await new UserControllerBase()._sendRequest('verify-otp', { otp: '123456' });
+    const result = await services.userController._sendRequest('verify-otp', { otp: '123456' });
     expect(server.received[0].method).toBe('POST');
     expect((result as ServerResponse).statusCode).toBe(422);
     expect(decodeResponse(result)).toEqual({ status: false, msg: 'Invalid code' });

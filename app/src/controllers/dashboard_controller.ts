@@ -4,7 +4,7 @@ import { Helper } from '../common/helper/helper';
 import { asJsonObject } from '../common/helper/json_fields';
 import { decodeResponse, NoAnswerError } from '../common/helper/request';
 import { DashboardData } from '../models/dashboard_data';
-import { DashboardService } from '../services/dashboard_service';
+import type { DashboardService } from '../services/dashboard_service';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 
@@ -23,6 +23,8 @@ export class DashboardController {
   readonly dashboardDate = new Date();
   /** Glasses of water marked as drunk on the home screen. */
   readonly glassCount = new Rx(0);
+
+  constructor(readonly dashboardService: DashboardService) {}
 
   static get to(): DashboardController {
     return Registry.find(DashboardController);
@@ -47,7 +49,7 @@ export class DashboardController {
     const body = asJsonObject(decodeResponse(answer));
     if (typeof body.status !== 'boolean') throw new TypeError('"status" is not a boolean');
     if (body.status) {
-      DashboardService.to.dashboardData.value = DashboardData.fromJson(asJsonObject(body.data));
+      this.dashboardService.dashboardData.value = DashboardData.fromJson(asJsonObject(body.data));
     } else {
       Helper.showToast(String(body.msg ?? ''));
     }
@@ -57,7 +59,7 @@ export class DashboardController {
   onSelectionChanged(event: DateRangeSelectionChangedEvent): void {
     const range = event.value;
     if (!isDateRange(range)) return;
-    const service = DashboardService.to;
+    const service = this.dashboardService;
     service.startDate.value = format(range.from, DAY_PATTERN);
     service.endDate.value = format(range.to ?? range.from, DAY_PATTERN);
   }

@@ -3,19 +3,16 @@ import type { ServerResponse } from '../common/helper/request';
 import { t } from '../common/helper/translate';
 import { Package } from '../models/package';
 import { PackageFeature } from '../models/package_feature';
-import { PackageService } from '../services/package_service';
-import { RootService } from '../services/root_service';
+import type { PackageService } from '../services/package_service';
+import type { RootService } from '../services/root_service';
 import { Registry } from '../state/registry';
 
 /** Operations of the diet packages and coupons. */
 export class PackageController {
-  readonly packageService: PackageService;
-  readonly rootService: RootService;
-
-  constructor() {
-    this.packageService = Registry.find(PackageService);
-    this.rootService = Registry.find(RootService);
-  }
+  constructor(
+    readonly packageService: PackageService,
+    readonly rootService: RootService,
+  ) {}
 
   static get to(): PackageController {
     return Registry.find(PackageController);

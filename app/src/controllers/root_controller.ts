@@ -2,7 +2,7 @@ import { Helper } from '../common/helper/helper';
 import { isJsonObject } from '../common/helper/json_fields';
 import { decodeResponse } from '../common/helper/request';
 import { AppConfig } from '../models/app_config';
-import { RootService } from '../services/root_service';
+import type { RootService } from '../services/root_service';
 import { Registry } from '../state/registry';
 
 /** The app version the configuration is asked for. */
@@ -10,11 +10,7 @@ export const APP_CONFIG_VERSION = '1.0.0+18';
 
 /** Loads the app configuration into the root state. */
 export class RootController {
-  readonly rootService: RootService;
-
-  constructor() {
-    this.rootService = Registry.find(RootService);
-  }
+  constructor(readonly rootService: RootService) {}
 
   static get to(): RootController {
     return Registry.find(RootController);

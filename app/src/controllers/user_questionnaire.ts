@@ -1,6 +1,6 @@
 import { Helper, type Json } from '../common/helper/helper';
 import { Nav } from '../common/helper/navigation';
-import type { RequestResult, UploadFile } from '../common/helper/request';
+import type { RequestParams, RequestResult, UploadFile } from '../common/helper/request';
 import { t } from '../common/helper/translate';
 import { darkAccent } from '../common/styles/colors';
 import { FormKey } from '../common/helper/form';
@@ -17,13 +17,14 @@ import type { MedicalIssue } from '../models/medical_issue';
 import { MedicalTest } from '../models/medical_test';
 import { StateLocation } from '../models/state_location';
 import { User } from '../models/user';
-import { filePicker, type FilePickerCapability } from '../platform/file_picker';
+import type { FilePickerCapability } from '../platform/file_picker';
 import type { PickedFile } from '../platform/picked_file';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
 import { PackageController } from './package_controller';
-import { UserControllerBase } from './user_controller_base';
+import type { RootService } from '../services/root_service';
+import type { UserService } from '../services/user_service';
 
 /** The fourteen steps in order: the screen that shows each and the question it asks. */
 export const registerStepList = [
@@ -94,11 +95,25 @@ export function testDateValidator(text: string): string | undefined {
   return text === '' ? t('Test Date is required') : undefined;
 }
 
+/** What `UserController` is given when start-up creates it. */
+export interface UserControllerDeps {
+  rootService: RootService;
+  userService: UserService;
+  /** The file picker of the medical test form. */
+  testFilePicker: FilePickerCapability;
+}
+
 /**
- * The onboarding questionnaire's state and operations, part of `UserController`. The answers
- * live as long as the controller: leaving the questionnaire or signing out keeps them.
+ * The onboarding questionnaire's state and operations, the part of `UserController` that the
+ * questionnaire's screens use; the session and sign-in operations are in user_controller.ts.
+ * The answers live as long as the controller: leaving the questionnaire or signing out keeps
+ * them.
  */
-export class UserQuestionnaire extends UserControllerBase {
+export class UserQuestionnaire {
+  readonly rootService: RootService;
+  readonly userService: UserService;
+  readonly testFilePicker: FilePickerCapability;
+
   readonly registerFormKey = new FormKey();
   /** Set by the questionnaire screen while its form is shown; Next does nothing otherwise. */
   isRegisterFormShown = false;
@@ -158,10 +173,11 @@ export class UserQuestionnaire extends UserControllerBase {
   /** Whether the test form and its date picker are open; the step screen shows them. */
   readonly isTestPopupOpen = new Rx(false);
   readonly isTestDatePickerOpen = new Rx(false);
-  testFilePicker: FilePickerCapability = filePicker;
 
-  constructor() {
-    super();
+  constructor({ rootService, userService, testFilePicker }: UserControllerDeps) {
+    this.rootService = rootService;
+    this.userService = userService;
+    this.testFilePicker = testFilePicker;
     this.onInit();
   }
 
@@ -169,6 +185,23 @@ export class UserQuestionnaire extends UserControllerBase {
   onInit(): void {
     this.registerSteps = [...registerStepList];
     this._initializeAddTestWidget();
+  }
+
+  /** The request layer with "post" as the default method. */
+  _sendRequest(
+    endpoint: string,
+    params: RequestParams,
+    { method = 'post', files = [] }: { method?: 'get' | 'post'; files?: UploadFile[] } = {},
+  ): Promise<RequestResult> {
+    return Helper.sendRequestToServer(endpoint, params, { method, files });
+  }
+
+  /** A toast that stays 4 seconds unless told otherwise. */
+  _showToast(
+    text: string,
+    { type = 'info', durationInSecs = 4 }: { type?: string; durationInSecs?: number } = {},
+  ): void {
+    Helper.showToast(text, { type, durationInSecs });
   }
 
   /** The saved test entries, in card order. */
