@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setDevLogSink } from '../src/common/helper/dev_log';
 import {
   NO_CONNECTION_TEXT,
-  decodeResponse,
   requestHeaders,
   sendRequestToServer,
   setUploadFileReader,
@@ -14,6 +13,7 @@ import {
   type UploadResult,
 } from '../src/common/helper/request';
 import { overrideBuildSettings } from '../src/config/build_settings';
+import { readAnswer } from '../src/api/answer';
 import type { Services } from '../src/app_services';
 import { User } from '../src/models/user';
 import type { RootService } from '../src/services/root_service';
@@ -116,12 +116,37 @@ describe('sending', () => {
     expect(server.received[0].body.toString('utf8')).toBe(body);
   });
 
-  it('makes "post" the default of the user controller and returns the raw answer', async () => {
-    server.answerWith(jsonAnswer(422, { status: false, msg: 'Invalid code' }));
-    const result = await services.userController._sendRequest('verify-otp', { otp: '123456' });
-    expect(server.received[0].method).toBe('POST');
-    expect((result as ServerResponse).statusCode).toBe(422);
-    expect(decodeResponse(result)).toEqual({ status: false, msg: 'Invalid code' });
+  it('reads an answer of any HTTP status into its status, msg and data', async () => {
+    server.answerWith(jsonAnswer(422, { status: false, msg: 'Invalid code', data: { tries: 2 } }));
+    const result = await sendRequestToServer('verify-otp', { otp: '123456' }, { method: 'post' });
+    expect(readAnswer(result)).toMatchObject({
+      received: true,
+      httpStatus: 422,
+      status: false,
+      msg: 'Invalid code',
+      data: { tries: 2 },
+    });
+  });
+
+  it.each([
+    ['no JSON', '<h1>Bad gateway</h1>', undefined],
+    ['JSON that is no object', '"fine"', 'fine'],
+  ])('reads a body that is %s as an answer without an envelope', async (_case, text, body) => {
+    server.answerWith((_request, response) => {
+      response.writeHead(502, { 'Content-Type': 'text/plain' });
+      response.end(text);
+    });
+    const answer = readAnswer(await sendRequestToServer('app-config', {}));
+    expect(answer).toEqual({
+      received: true,
+      httpStatus: 502,
+      text,
+      body,
+      envelope: undefined,
+      status: undefined,
+      msg: '',
+      data: undefined,
+    });
   });
 });
 
@@ -155,7 +180,7 @@ describe('answers', () => {
       overrideBuildSettings({ baseUrl: await closedOrigin() });
       expect(await sendRequestToServer('app-config', {}, { method })).toBeUndefined();
       expect(recorded.toasts).toEqual([]);
-      expect(() => decodeResponse(undefined)).toThrow('no answer');
+      expect(readAnswer(undefined)).toEqual({ received: false });
     },
   );
 
@@ -276,7 +301,7 @@ describe('uploads', () => {
     );
     expect(result).toEqual({ status: false, error: expect.stringContaining('413') });
     expect(logLines[0]).toContain('Too large');
-    expect(() => decodeResponse(result)).toThrow();
+    expect(readAnswer(result)).toEqual({ received: false });
   });
 
   it('returns the failure map when the upload gets no answer', async () => {

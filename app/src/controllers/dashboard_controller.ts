@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
 import type { DateRange } from 'react-day-picker';
+import { NoAnswerError } from '../api/answer';
+import * as dashboardApi from '../api/dashboard';
 import { Helper } from '../common/helper/helper';
-import { asJsonObject } from '../common/helper/json_fields';
-import { decodeResponse, NoAnswerError } from '../common/helper/request';
-import { DashboardData } from '../models/dashboard_data';
 import type { DashboardService } from '../services/dashboard_service';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
@@ -41,18 +40,11 @@ export class DashboardController {
    * silent; "status" false shows the server's message.
    */
   async getData(): Promise<void> {
-    const answer = await Helper.sendRequestToServer('get-dashboard-data', {
-      date: format(this.dashboardDate, DAY_PATTERN),
-    });
-    if (answer === undefined || !('statusCode' in answer)) throw new NoAnswerError();
-    if (answer.statusCode !== 200) return;
-    const body = asJsonObject(decodeResponse(answer));
-    if (typeof body.status !== 'boolean') throw new TypeError('"status" is not a boolean');
-    if (body.status) {
-      this.dashboardService.dashboardData.value = DashboardData.fromJson(asJsonObject(body.data));
-    } else {
-      Helper.showToast(String(body.msg ?? ''));
-    }
+    const reply = await dashboardApi.getDashboardData(format(this.dashboardDate, DAY_PATTERN));
+    if (!reply.received) throw new NoAnswerError();
+    if (reply.httpStatus !== 200) return;
+    if (reply.record) this.dashboardService.dashboardData.value = reply.record;
+    else Helper.showToast(reply.msg);
   }
 
   /** Takes the analytics range from the picker; loading waits until the picker is confirmed. */

@@ -1,9 +1,13 @@
+import type { Reply, ServerAnswer } from '../api/answer';
+import * as locationsApi from '../api/locations';
+import * as profileApi from '../api/profile';
+import { FormKey } from '../common/helper/form';
 import { Helper, type Json } from '../common/helper/helper';
 import { Nav } from '../common/helper/navigation';
-import type { RequestParams, RequestResult, UploadFile } from '../common/helper/request';
+import type { UploadFile } from '../common/helper/request';
+import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
 import { darkAccent } from '../common/styles/colors';
-import { FormKey } from '../common/helper/form';
 import type { Allergen } from '../models/allergen';
 import { City } from '../models/city';
 import { Country } from '../models/country';
@@ -114,9 +118,8 @@ export class UserQuestionnaire {
   readonly userService: UserService;
   readonly testFilePicker: FilePickerCapability;
 
+  /** The form that wraps the shown step; Next does nothing while it is not on screen. */
   readonly registerFormKey = new FormKey();
-  /** Set by the questionnaire screen while its form is shown; Next does nothing otherwise. */
-  isRegisterFormShown = false;
   registerSteps: RegisterStep[] = [];
   readonly currentStep = new Rx(0);
   readonly movingForward = new Rx(true);
@@ -166,10 +169,8 @@ export class UserQuestionnaire {
   pickedTestFile: PickedFile | null = null;
   readonly pickedTestFileName = new Rx('');
   readonly testFileError = new Rx('');
-  /** The medical test step installs `scrollToEnd` while it is shown. */
-  readonly testCardsScrollController: { scrollToEnd: (() => void) | null } = {
-    scrollToEnd: null,
-  };
+  /** Scroll position of the medical test step, which scrolls to its end after "Add more". */
+  readonly testCardsScrollController = new ScrollPosition();
   /** Whether the test form and its date picker are open; the step screen shows them. */
   readonly isTestPopupOpen = new Rx(false);
   readonly isTestDatePickerOpen = new Rx(false);
@@ -187,15 +188,6 @@ export class UserQuestionnaire {
     this._initializeAddTestWidget();
   }
 
-  /** The request layer with "post" as the default method. */
-  _sendRequest(
-    endpoint: string,
-    params: RequestParams,
-    { method = 'post', files = [] }: { method?: 'get' | 'post'; files?: UploadFile[] } = {},
-  ): Promise<RequestResult> {
-    return Helper.sendRequestToServer(endpoint, params, { method, files });
-  }
-
   /** A toast that stays 4 seconds unless told otherwise. */
   _showToast(
     text: string,
@@ -210,7 +202,7 @@ export class UserQuestionnaire {
   }
 
   onNextButtonPressed(): void {
-    if (!this.isRegisterFormShown) return;
+    if (!this.registerFormKey.isShown) return;
     if (!this.registerFormKey.validate()) return;
     this.movingForward.value = true;
     const step = this.currentStep.peek();
@@ -240,6 +232,44 @@ export class UserQuestionnaire {
     else Helper.showToast(missing.join('\n'), { type: 'error', durationInSecs: 3 });
   }
 
+  /** The name field's text changed. */
+  onNameChanged(text: string): void {
+    this.fullName.value = text;
+  }
+
+  selectGender(gender: Gender): void {
+    this.selectedGender.value = gender;
+  }
+
+  setAge(age: number): void {
+    this.age.value = age;
+  }
+
+  setWeight(weight: number): void {
+    this.weight.value = weight;
+  }
+
+  setTargetWeight(weight: number): void {
+    this.targetWeight.value = weight;
+  }
+
+  /** The feet wheel turned; the height in centimetres follows. */
+  setFeet(feet: number): void {
+    this.feet.value = feet;
+    this.convertHeight();
+  }
+
+  /** The inches wheel turned; the height in centimetres follows. */
+  setInches(inches: number): void {
+    this.inches.value = inches;
+    this.convertHeight();
+  }
+
+  /** A tap on an item of a single choice chooses it. */
+  chooseOne<T>(selection: Rx<T>, item: T): void {
+    selection.value = item;
+  }
+
   /**
    * A tap on a multiple-choice item: removes it when chosen, otherwise appends it. Items are
    * compared by id, so a choice still counts after the configuration has been loaded again.
@@ -259,15 +289,9 @@ export class UserQuestionnaire {
     try {
       const params = this._buildUserProfile();
       const files = await this._prepareFiles(params);
-      const answer = await this._sendRequest('update-user-information', params, {
-        method: 'post',
-        files,
-      });
-      const text = answerText(answer);
-      if (text === undefined) return;
-      const body: unknown = JSON.parse(text);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
-      await this._handleRegisterResponse(body as Json);
+      const answer = await profileApi.updateUserInformation(params, files);
+      if (!answer.received || answer.envelope === undefined) return;
+      await this._handleRegisterResponse(answer);
     } catch {
       // A failed send or an unreadable answer ends the submission quietly; the answers stay.
     } finally {
@@ -312,13 +336,12 @@ export class UserQuestionnaire {
     });
   }
 
-  async _handleRegisterResponse(body: Json): Promise<void> {
-    const status = body['status'];
+  async _handleRegisterResponse({ status, msg }: ServerAnswer): Promise<void> {
     if (status === false) {
       const close = Helper.showDialog({
         type: 'warning',
         title: t('Error Registering User'),
-        message: String(body['msg'] ?? ''),
+        message: msg,
         buttons: [{ text: t('Ok'), onPressed: () => close() }],
         dismissOnBackKeyPress: true,
         dismissOnTouchOutside: true,
@@ -393,6 +416,25 @@ export class UserQuestionnaire {
     }
   }
 
+  /**
+   * Where the location picker takes its lists from: the configuration's countries, and the
+   * states and cities the service lists. A list that cannot be loaded gives undefined, after a
+   * toast saying so.
+   */
+  readonly locationSource = {
+    countries: (): readonly Country[] => this.rootService.appConfig.peek().countries,
+    states: (country: Country) =>
+      recordOrToast(
+        () => locationsApi.getStates(country.id),
+        'Could not load the states. Please try again.',
+      ),
+    cities: (state: StateLocation) =>
+      recordOrToast(
+        () => locationsApi.getCities(state.id),
+        'Could not load the cities. Please try again.',
+      ),
+  };
+
   openInfoPopup(details: string, title: string): void {
     Helper.showDialog({
       type: 'info',
@@ -432,7 +474,7 @@ export class UserQuestionnaire {
       ...this.testCards.peek(),
       { key: this.nextTestCardKey++, showRemove: true },
     ];
-    setTimeout(() => this.testCardsScrollController.scrollToEnd?.(), 1000);
+    setTimeout(() => this.testCardsScrollController.scrollToEnd(), 1000);
   }
 
   /** The delete mark: the card becomes empty again and its entry is no longer sent. */
@@ -488,6 +530,11 @@ export class UserQuestionnaire {
     this._clearTestForm();
   }
 
+  /** A tap outside the test form, or Back: the form closes and keeps what was entered. */
+  closeTestPopup(): void {
+    this.isTestPopupOpen.value = false;
+  }
+
   _clearTestForm(): void {
     this.testDateController.value = '';
     this.selectedTestDateText = '';
@@ -534,9 +581,15 @@ export class UserQuestionnaire {
   }
 }
 
-/** A JSON request answers its body; an upload its decoded data, written out again. */
-function answerText(answer: RequestResult): string | undefined {
-  if (answer === undefined || 'error' in answer) return undefined;
-  if ('body' in answer) return answer.body;
-  return JSON.stringify(answer.data);
+/** The records of a load, or undefined after an error toast when they could not be had. */
+async function recordOrToast<T>(load: () => Promise<Reply<T>>, failure: string) {
+  let record: T | undefined;
+  try {
+    const reply = await load();
+    record = reply.received ? reply.record : undefined;
+  } catch {
+    record = undefined;
+  }
+  if (record === undefined) Helper.showToast(failure, { type: 'error', durationInSecs: 3 });
+  return record;
 }

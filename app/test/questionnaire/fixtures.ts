@@ -53,8 +53,9 @@ export function buildQuestionnaire(config: Partial<Record<string, unknown>> = {}
   const users = services.userService;
   users.currentUser.value = new User({ id: 7, token: 'session-token', email: 'a@example.test' });
   const controller = services.userController;
-  controller.isRegisterFormShown = true;
-  return { controller, root, users };
+  // The questionnaire screen is showing its form.
+  const hideForm = controller.registerFormKey.show();
+  return { controller, root, users, hideForm };
 }
 
 export function report(name: string, content = `%PDF-1.4 ${name}`): PickedFile {

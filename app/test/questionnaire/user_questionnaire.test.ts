@@ -18,10 +18,11 @@ import { buildQuestionnaire, india, pickerOf, report, saveTest } from './fixture
 import { installRecorders } from './support';
 
 let controller: UserQuestionnaire;
+let hideForm: () => void;
 let shown: ReturnType<typeof installRecorders>;
 
 beforeEach(() => {
-  ({ controller } = buildQuestionnaire());
+  ({ controller, hideForm } = buildQuestionnaire());
   shown = installRecorders();
 });
 
@@ -80,7 +81,7 @@ describe('moving between the steps', () => {
     controller.onNextButtonPressed();
     expect(controller.currentStep.peek()).toBe(0);
     leave();
-    controller.isRegisterFormShown = false;
+    hideForm();
     controller.onNextButtonPressed();
     expect(controller.currentStep.peek()).toBe(0);
   });

@@ -31,6 +31,8 @@ export interface UploadResult {
   readonly statusCode: number;
   readonly headers: Headers;
   readonly data: unknown;
+  /** The body as text. */
+  readonly body: string;
 }
 
 /** An upload that got no answer or an answer outside 200-299. */
@@ -182,7 +184,7 @@ async function upload(
   if (outcome.kind === 'answered' && outcome.statusCode >= 200 && outcome.statusCode < 300) {
     const data = parseJsonOrText(outcome.body);
     logAnswer(endpoint, data);
-    return { statusCode: outcome.statusCode, headers: outcome.headers, data };
+    return { statusCode: outcome.statusCode, headers: outcome.headers, data, body: outcome.body };
   }
   if (outcome.kind === 'answered') {
     logAnswer(endpoint, outcome.body);
@@ -235,19 +237,4 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   } catch {
     return decodeLatin1(bytes);
   }
-}
-
-/** Thrown when an operation decodes an answer that never came (offline, transport failure, failed upload). */
-export class NoAnswerError extends Error {
-  constructor() {
-    super('The server gave no answer');
-    this.name = 'NoAnswerError';
-  }
-}
-
-/** The decoded JSON of an answer; throws `NoAnswerError` for nothing or a failed upload. */
-export function decodeResponse(result: RequestResult): unknown {
-  if (result === undefined || 'error' in result) throw new NoAnswerError();
-  if ('data' in result) return result.data;
-  return JSON.parse(result.body);
 }

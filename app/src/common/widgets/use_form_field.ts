@@ -1,6 +1,11 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { FormKey, validationError, type Validator } from '../helper/form';
 
+/** Tells the form key that its form is on screen while the calling component is mounted. */
+export function useFormOnScreen(formKey: FormKey): void {
+  useEffect(() => formKey.show(), [formKey]);
+}
+
 /**
  * Joins a field to its form while it is mounted and runs its validator on every redraw.
  * Answers the current error text (null when valid). `FormKey.validate()` re-runs the validator

@@ -8,6 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { useFormOnScreen } from '../../common/widgets/use_form_field';
 import { UserController } from '../../controllers/user_controller';
 import type { RegisterStepScreen } from '../../controllers/user_questionnaire';
 import { scaledDuration } from '../../state/animation_speed';
@@ -39,13 +40,7 @@ export const Register = observer(function Register() {
   }
 
   useRefusedSystemBack();
-
-  useEffect(() => {
-    controller.isRegisterFormShown = true;
-    return () => {
-      controller.isRegisterFormShown = false;
-    };
-  }, [controller]);
+  useFormOnScreen(controller.registerFormKey);
 
   useEffect(() => {
     if (!leaving) return undefined;

@@ -27,17 +27,13 @@ export const TestFormDialog = observer(function TestFormDialog() {
   const controller = UserController.to;
   const chosen = controller.selectedTest.value;
   const testError = useDropDownValidation(controller);
-  const dismiss = () => {
-    controller.isTestPopupOpen.value = false;
-  };
+  const dismiss = () => controller.closeTestPopup();
 
   useEffect(() => {
     const closeOnBack = (event: Event) => {
       (
         event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail.register(100, () => {
-        controller.isTestPopupOpen.value = false;
-      });
+      ).detail.register(100, () => controller.closeTestPopup());
     };
     document.addEventListener('ionBackButton', closeOnBack);
     return () => document.removeEventListener('ionBackButton', closeOnBack);
