@@ -1,10 +1,10 @@
 import type { Reply, ServerAnswer } from '../api/answer';
 import * as locationsApi from '../api/locations';
 import * as profileApi from '../api/profile';
+import type { UploadFile } from '../api/profile';
 import { FormKey } from '../common/helper/form';
 import { Helper, type Json } from '../common/helper/helper';
 import { Nav } from '../common/helper/navigation';
-import type { UploadFile } from '../common/helper/request';
 import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
 import { darkAccent } from '../common/styles/colors';
