@@ -3,7 +3,7 @@ import { CountryStateCityPickerState } from '../../src/common/widgets/country_st
 import type { UserQuestionnaire } from '../../src/controllers/user_questionnaire';
 import { City } from '../../src/models/city';
 import { buildQuestionnaire } from './fixtures';
-import { installRecorders, startServer, type ServerAnswer } from './support';
+import { installRecorders, startServer, type ServerAnswer } from '../support/controller_harness';
 
 const countries = [
   { id: 101, iso2_cc: 'IN', name: 'India' },

@@ -3,7 +3,7 @@ import type { PackageController } from '../../src/controllers/package_controller
 import { Package } from '../../src/models/package';
 import type { PackageService } from '../../src/services/package_service';
 import { freshServices } from '../support/services';
-import { installRecorders, startServer, type Answer } from './support';
+import { installRecorders, startServer, type Answer } from '../support/controller_harness';
 
 const offer = {
   status: true,

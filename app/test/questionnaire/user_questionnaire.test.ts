@@ -15,7 +15,7 @@ import { Goal } from '../../src/models/goal';
 import { MedicalIssue } from '../../src/models/medical_issue';
 import { StateLocation } from '../../src/models/state_location';
 import { buildQuestionnaire, india, pickerOf, report, saveTest } from './fixtures';
-import { installRecorders } from './support';
+import { installRecorders } from '../support/controller_harness';
 
 let controller: UserQuestionnaire;
 let hideForm: () => void;

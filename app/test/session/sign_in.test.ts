@@ -7,7 +7,7 @@ import {
   type GoogleSignInCapability,
 } from '../../src/platform/google_sign_in';
 import { userJson } from '../fixtures/user_json';
-import { startServer, type RecordedRequest } from '../questionnaire/support';
+import { startServer, type RecordedRequest } from '../support/controller_harness';
 import { startSession } from './support';
 
 type Reply = { status?: number; json: unknown };

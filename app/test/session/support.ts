@@ -1,7 +1,7 @@
 import { installPresenters, presenters } from '../../src/common/helper/presenters';
 import type { ServiceOverrides } from '../../src/app_services';
 import { keyValueStore } from '../../src/platform/key_value_store';
-import { installRecorders } from '../questionnaire/support';
+import { installRecorders } from '../support/controller_harness';
 import { freshServices } from '../support/services';
 
 /** The browser's local storage, kept in memory, so the app's own key-value store runs in Node. */
