@@ -1,11 +1,13 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startEntryAfterFirstPaint } from './src/ui_host/entry_after_paint';
-import { compactFirstScreen } from './src/ui_host/first_screen_markup';
+import { readBuildSettings } from './src/config/read_build_settings';
+import { startEntryAfterFirstPaint } from './src/fast_start/entry_after_paint';
+import { compactFirstScreen } from './src/fast_start/first_screen_markup';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -70,7 +72,14 @@ function entryAfterFirstPaint(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), firstScreen(), entryAfterFirstPaint(), precompress()],
-  build: { outDir: 'dist', sourcemap: false },
+const appDir = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  // The app's own check of its settings, run on what the bundle will carry: without its API
+  // user or key the app could not start, so the build stops here and names the setting.
+  readBuildSettings(loadEnv(mode, appDir, 'VITE_'));
+  return {
+    plugins: [react(), firstScreen(), entryAfterFirstPaint(), precompress()],
+    build: { outDir: 'dist', sourcemap: false },
+  };
 });

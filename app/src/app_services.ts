@@ -4,11 +4,14 @@ import {
   pushOptions,
   setUpNotificationChannel,
 } from './common/helper/notification_setup';
+import { installRequestContext } from './common/helper/request';
 import { DashboardController } from './controllers/dashboard_controller';
 import { MealPlanController } from './controllers/meal_plan_controller';
 import { PackageController } from './controllers/package_controller';
 import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
+import { filePicker, type FilePickerCapability } from './platform/file_picker';
+import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
 import { pushMessages } from './platform/push_messages';
 import { DashboardService } from './services/dashboard_service';
 import { MealPlanService } from './services/meal_plan_service';
@@ -17,29 +20,81 @@ import { RootService } from './services/root_service';
 import { UserService } from './services/user_service';
 import { Registry } from './state/registry';
 
-/**
- * The ten long-lived objects in the order they are created. The order is binding: each
- * constructor finds only the objects created before it.
- */
-export const LONG_LIVED_TYPES = [
-  RootService,
-  UserService,
-  DashboardService,
-  UserController,
-  PackageService,
-  PackageController,
-  DashboardController,
-  MealPlanService,
-  RootController,
-  MealPlanController,
-] as const;
+/** The ten long-lived objects, by the name each is known by. */
+export interface Services {
+  rootService: RootService;
+  userService: UserService;
+  dashboardService: DashboardService;
+  userController: UserController;
+  packageService: PackageService;
+  packageController: PackageController;
+  dashboardController: DashboardController;
+  mealPlanService: MealPlanService;
+  rootController: RootController;
+  mealPlanController: MealPlanController;
+}
 
-/** Creates and registers the ten objects, each completely before the next. */
-export function createServices(): void {
-  for (const Type of LONG_LIVED_TYPES) {
-    // Each type is registered under itself; the tuple loses that pairing for the checker.
-    Registry.put(Type as new () => object, new Type());
-  }
+/** Device capabilities handed to the long-lived objects; tests replace them. */
+export interface ServiceOverrides {
+  googleSignIn?: GoogleSignInCapability;
+  /** The file picker of the medical test form. */
+  filePicker?: FilePickerCapability;
+}
+
+/**
+ * Creates and registers the ten long-lived objects in their fixed order, each completely
+ * before the next, and hands each the objects created before it that it works with. Objects
+ * created later are found through the registry when an operation needs them. Then the
+ * request layer is given its token source, connection flags and upload-progress sink.
+ */
+export function createServices(overrides: ServiceOverrides = {}): Services {
+  const rootService = Registry.put(RootService, new RootService());
+  const userService = Registry.put(
+    UserService,
+    new UserService(overrides.googleSignIn ?? googleSignIn),
+  );
+  const dashboardService = Registry.put(DashboardService, new DashboardService());
+  const userController = Registry.put(
+    UserController,
+    new UserController({
+      rootService,
+      userService,
+      testFilePicker: overrides.filePicker ?? filePicker,
+    }),
+  );
+  const packageService = Registry.put(PackageService, new PackageService());
+  const packageController = Registry.put(
+    PackageController,
+    new PackageController(packageService, rootService),
+  );
+  const dashboardController = Registry.put(
+    DashboardController,
+    new DashboardController(dashboardService),
+  );
+  const mealPlanService = Registry.put(MealPlanService, new MealPlanService());
+  const rootController = Registry.put(RootController, new RootController(rootService));
+  const mealPlanController = Registry.put(MealPlanController, new MealPlanController(userService));
+
+  installRequestContext({
+    token: () => userService.currentUser.peek().token,
+    isOnline: () => rootService.isOnline.peek() || rootService.isOnlineAlternate.peek(),
+    uploadProgress: (fraction) => {
+      rootService.uploadProgress.value = fraction;
+    },
+  });
+
+  return {
+    rootService,
+    userService,
+    dashboardService,
+    userController,
+    packageService,
+    packageController,
+    dashboardController,
+    mealPlanService,
+    rootController,
+    mealPlanController,
+  };
 }
 
 export interface InitServicesOptions {
@@ -54,15 +109,15 @@ function reportUnavailable(what: string, error: unknown): void {
 
 /**
  * Start-up after the key-value store is open: push options, the overlay's settings, the
- * ten objects (the connection flags then follow the device's network status), push messaging and its background handler, and the notification channel
- * (not waited for). Push messaging that is not available (the browser) is logged and
- * start-up goes on.
+ * ten objects (the connection flags then follow the device's network status), push messaging
+ * and its background handler, and the notification channel (not waited for). Push messaging
+ * that is not available (the browser) is logged and start-up goes on.
  */
 export async function initServices({ configLoading }: InitServicesOptions = {}): Promise<void> {
   const options = pushOptions();
   configLoading?.();
-  createServices();
-  watchNetworkStatus(Registry.find(RootService));
+  const { rootService } = createServices();
+  watchNetworkStatus((connected) => rootService.setConnected(connected));
   try {
     await pushMessages.initialize(options);
   } catch (error) {

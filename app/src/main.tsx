@@ -8,11 +8,11 @@ import { initialize } from './start_up';
 import { Registry } from './state/registry';
 import { setAnimationSpeedFactor } from './state/animation_speed';
 import { mirrorAnimationSpeedToCss } from './ui_host/animation_speed_css';
-import { handOverOnNavigation } from './ui_host/app_handover';
+import { handOverOnNavigation } from './fast_start/app_handover';
 import { configLoading } from './ui_host/config_loading';
-import { installPresenters } from './ui_host/presenters';
-import { StartScreen } from './ui_host/start_screen';
-import { adoptWelcomeShell, welcomeShellId } from './ui_host/welcome_shell';
+import { installAppPresenters } from './ui_host/presenters';
+import { StartScreen } from './start_screen';
+import { adoptWelcomeShell, welcomeShellId } from './fast_start/welcome_shell';
 
 /** The routed app carries the page toolkit (about 250 KB compressed): loaded once, when needed. */
 let routedApp: Promise<typeof import('./my_app')> | null = null;
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   await keyValueStore.open();
   setAnimationSpeedFactor(2.0);
   mirrorAnimationSpeedToCss();
-  installPresenters();
+  installAppPresenters();
   await initServices({ configLoading });
 
   adoptWelcomeShell(hydrateRoot(requiredElement(welcomeShellId), <StartScreen />));

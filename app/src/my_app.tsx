@@ -14,8 +14,8 @@ import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
 import { NavigatorInstaller } from './ui_host/navigator';
 import { fadeTransition } from './ui_host/page_transition';
 import { dialogStack, loadingOverlay, toastStack } from './ui_host/presenters';
-import { ToastHost } from './ui_host/toast_host';
-import { removeWelcomeShell } from './ui_host/welcome_shell';
+import { ToastHost } from './common/toasts/toast_host';
+import { removeWelcomeShell } from './fast_start/welcome_shell';
 import { NotFoundPage } from './views/not_found_page';
 
 setupIonicReact({ mode: 'md' });

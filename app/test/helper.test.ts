@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../src/common/helper/helper';
-import { toastColors } from '../src/common/helper/toast_kinds';
+import { toastColors } from '../src/common/toasts/toast_kinds';
 import { installRecorders } from './support/recorders';
 
 describe('toasts and the overlay', () => {

@@ -1,6 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watchNetworkStatus } from '../src/common/helper/network_watch';
-import { readBuildSettings } from '../src/config/build_settings';
+import { readBuildSettings } from '../src/config/read_build_settings';
 import { KeyValueStore, webKeyValueBackend } from '../src/platform/key_value_store';
 import { webNetworkStatus } from '../src/platform/network_status/web';
 import { RootService } from '../src/services/root_service';
@@ -64,6 +69,30 @@ describe('build settings', () => {
     expect(() => readBuildSettings(env)).toThrow(`${name} is empty`);
   });
 
+  it.each(['VITE_API_USER', 'VITE_API_KEY'])(
+    'stops the app build, naming %s, when it is empty',
+    (name) => {
+      const appDir = path.resolve(import.meta.dirname, '..');
+      const vite = path.join(
+        path.dirname(createRequire(import.meta.url).resolve('vite/package.json')),
+        'bin/vite.js',
+      );
+      const outDir = mkdtempSync(path.join(tmpdir(), 'zestora-build-'));
+      try {
+        const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir], {
+          cwd: appDir,
+          env: { ...process.env, [name]: '' },
+          encoding: 'utf8',
+        });
+        expect(build.status).not.toBe(0);
+        expect(build.stderr + build.stdout).toContain(`${name} is empty`);
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+
   it('reads the development API user and key from app/.env', async () => {
     const { buildSettings } = await import('../src/config/build_settings');
     expect([buildSettings.apiUser, buildSettings.apiKey]).toEqual([
@@ -103,7 +132,7 @@ describe('network status', () => {
     vi.stubGlobal('navigator', { onLine: false });
     const root = new RootService();
 
-    const stop = watchNetworkStatus(root, webNetworkStatus);
+    const stop = watchNetworkStatus((connected) => root.setConnected(connected), webNetworkStatus);
     await Promise.resolve();
     expect([root.isOnline.peek(), root.isOnlineAlternate.peek()]).toEqual([false, false]);
 

@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setDevLogSink } from '../src/common/helper/dev_log';
 import {
   NO_CONNECTION_TEXT,
-  decodeResponse,
   requestHeaders,
   sendRequestToServer,
   setUploadFileReader,
@@ -14,23 +13,23 @@ import {
   type UploadResult,
 } from '../src/common/helper/request';
 import { overrideBuildSettings } from '../src/config/build_settings';
-import { UserControllerBase } from '../src/controllers/user_controller_base';
-import { RootService } from '../src/services/root_service';
-import { UserService } from '../src/services/user_service';
-import { Registry } from '../src/state/registry';
-import { Rx } from '../src/state/rx';
+import { readAnswer } from '../src/api/answer';
+import type { Services } from '../src/app_services';
+import { User } from '../src/models/user';
+import type { RootService } from '../src/services/root_service';
 import { installRecorders } from './support/recorders';
+import { freshServices } from './support/services';
 import { closedOrigin, headerPairs, jsonAnswer, startServer } from './support/http_server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let folder: string;
 let logLines: string[];
 let recorded: ReturnType<typeof installRecorders>;
+let services: Services;
 let root: RootService;
 
 function signIn(token: string) {
-  // The session store's record as the request layer reads it.
-  Registry.put(UserService, Object.assign(new UserService(), { currentUser: new Rx({ token }) }));
+  services.userService.currentUser.value = new User({ token });
 }
 
 beforeAll(async () => {
@@ -46,8 +45,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Registry.reset();
-  root = Registry.put(RootService, new RootService());
+  services = freshServices();
+  root = services.rootService;
   recorded = installRecorders();
   logLines = [];
   setDevLogSink((line) => logLines.push(line));
@@ -60,7 +59,6 @@ afterEach(() => setDevLogSink());
 
 describe('sending', () => {
   it('sends the four fixed headers in order, with "Bearer " and nothing after it when signed out', async () => {
-    Registry.put(UserService, new UserService());
     expect(requestHeaders()[3]).toEqual(['Authorization', 'Bearer ']);
 
     await sendRequestToServer('app-config', {});
@@ -118,13 +116,37 @@ describe('sending', () => {
     expect(server.received[0].body.toString('utf8')).toBe(body);
   });
 
-  it('makes "post" the default of the user controller and returns the raw answer', async () => {
-    Registry.put(UserService, new UserService());
-    server.answerWith(jsonAnswer(422, { status: false, msg: 'Invalid code' }));
-    const result = await new UserControllerBase()._sendRequest('verify-otp', { otp: '123456' });
-    expect(server.received[0].method).toBe('POST');
-    expect((result as ServerResponse).statusCode).toBe(422);
-    expect(decodeResponse(result)).toEqual({ status: false, msg: 'Invalid code' });
+  it('reads an answer of any HTTP status into its status, msg and data', async () => {
+    server.answerWith(jsonAnswer(422, { status: false, msg: 'Invalid code', data: { tries: 2 } }));
+    const result = await sendRequestToServer('verify-otp', { otp: '123456' }, { method: 'post' });
+    expect(readAnswer(result)).toMatchObject({
+      received: true,
+      httpStatus: 422,
+      status: false,
+      msg: 'Invalid code',
+      data: { tries: 2 },
+    });
+  });
+
+  it.each([
+    ['no JSON', '<h1>Bad gateway</h1>', undefined],
+    ['JSON that is no object', '"fine"', 'fine'],
+  ])('reads a body that is %s as an answer without an envelope', async (_case, text, body) => {
+    server.answerWith((_request, response) => {
+      response.writeHead(502, { 'Content-Type': 'text/plain' });
+      response.end(text);
+    });
+    const answer = readAnswer(await sendRequestToServer('app-config', {}));
+    expect(answer).toEqual({
+      received: true,
+      httpStatus: 502,
+      text,
+      body,
+      envelope: undefined,
+      status: undefined,
+      msg: '',
+      data: undefined,
+    });
   });
 });
 
@@ -158,7 +180,7 @@ describe('answers', () => {
       overrideBuildSettings({ baseUrl: await closedOrigin() });
       expect(await sendRequestToServer('app-config', {}, { method })).toBeUndefined();
       expect(recorded.toasts).toEqual([]);
-      expect(() => decodeResponse(undefined)).toThrow('no answer');
+      expect(readAnswer(undefined)).toEqual({ received: false });
     },
   );
 
@@ -279,7 +301,7 @@ describe('uploads', () => {
     );
     expect(result).toEqual({ status: false, error: expect.stringContaining('413') });
     expect(logLines[0]).toContain('Too large');
-    expect(() => decodeResponse(result)).toThrow();
+    expect(readAnswer(result)).toEqual({ received: false });
   });
 
   it('returns the failure map when the upload gets no answer', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_LIVED_TYPES, createServices, initServices } from '../src/app_services';
+import { createServices, initServices } from '../src/app_services';
 import { setDevLogSink } from '../src/common/helper/dev_log';
 import { overrideBuildSettings } from '../src/config/build_settings';
 import { RootController } from '../src/controllers/root_controller';
@@ -27,11 +27,12 @@ describe('start-up', () => {
 
   it('creates the ten long-lived objects once, in order, each found by its type', () => {
     const put = vi.spyOn(Registry, 'put');
-    createServices();
+    const services = createServices();
     expect(put.mock.calls.map(([type]) => type.name)).toEqual(ORDER);
-    for (const [index, Type] of LONG_LIVED_TYPES.entries()) {
-      expect(Registry.find(Type)).toBe(put.mock.results[index].value);
-      expect((Type as unknown as { to: unknown }).to).toBe(Registry.find(Type));
+    expect(Object.values(services)).toEqual(put.mock.results.map((result) => result.value));
+    for (const [type, instance] of put.mock.calls) {
+      expect(Registry.find(type)).toBe(instance);
+      expect((type as unknown as { to: unknown }).to).toBe(instance);
     }
     expect(() => createServices()).toThrow('already registered');
     put.mockRestore();

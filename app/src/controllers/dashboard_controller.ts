@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
 import type { DateRange } from 'react-day-picker';
+import { NoAnswerError } from '../api/answer';
+import * as dashboardApi from '../api/dashboard';
 import { Helper } from '../common/helper/helper';
-import { asJsonObject } from '../common/helper/json_fields';
-import { decodeResponse, NoAnswerError } from '../common/helper/request';
-import { DashboardData } from '../models/dashboard_data';
-import { DashboardService } from '../services/dashboard_service';
+import type { DashboardService } from '../services/dashboard_service';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 
@@ -24,6 +23,8 @@ export class DashboardController {
   /** Glasses of water marked as drunk on the home screen. */
   readonly glassCount = new Rx(0);
 
+  constructor(readonly dashboardService: DashboardService) {}
+
   static get to(): DashboardController {
     return Registry.find(DashboardController);
   }
@@ -39,25 +40,18 @@ export class DashboardController {
    * silent; "status" false shows the server's message.
    */
   async getData(): Promise<void> {
-    const answer = await Helper.sendRequestToServer('get-dashboard-data', {
-      date: format(this.dashboardDate, DAY_PATTERN),
-    });
-    if (answer === undefined || !('statusCode' in answer)) throw new NoAnswerError();
-    if (answer.statusCode !== 200) return;
-    const body = asJsonObject(decodeResponse(answer));
-    if (typeof body.status !== 'boolean') throw new TypeError('"status" is not a boolean');
-    if (body.status) {
-      DashboardService.to.dashboardData.value = DashboardData.fromJson(asJsonObject(body.data));
-    } else {
-      Helper.showToast(String(body.msg ?? ''));
-    }
+    const reply = await dashboardApi.getDashboardData(format(this.dashboardDate, DAY_PATTERN));
+    if (!reply.received) throw new NoAnswerError();
+    if (reply.httpStatus !== 200) return;
+    if (reply.record) this.dashboardService.dashboardData.value = reply.record;
+    else Helper.showToast(reply.msg);
   }
 
   /** Takes the analytics range from the picker; loading waits until the picker is confirmed. */
   onSelectionChanged(event: DateRangeSelectionChangedEvent): void {
     const range = event.value;
     if (!isDateRange(range)) return;
-    const service = DashboardService.to;
+    const service = this.dashboardService;
     service.startDate.value = format(range.from, DAY_PATTERN);
     service.endDate.value = format(range.to ?? range.from, DAY_PATTERN);
   }

@@ -1,21 +1,16 @@
-import { Helper, type Json } from '../common/helper/helper';
-import type { ServerResponse } from '../common/helper/request';
+import * as packagesApi from '../api/packages';
+import { Helper } from '../common/helper/helper';
 import { t } from '../common/helper/translate';
-import { Package } from '../models/package';
-import { PackageFeature } from '../models/package_feature';
-import { PackageService } from '../services/package_service';
-import { RootService } from '../services/root_service';
+import type { PackageService } from '../services/package_service';
+import type { RootService } from '../services/root_service';
 import { Registry } from '../state/registry';
 
 /** Operations of the diet packages and coupons. */
 export class PackageController {
-  readonly packageService: PackageService;
-  readonly rootService: RootService;
-
-  constructor() {
-    this.packageService = Registry.find(PackageService);
-    this.rootService = Registry.find(RootService);
-  }
+  constructor(
+    readonly packageService: PackageService,
+    readonly rootService: RootService,
+  ) {}
 
   static get to(): PackageController {
     return Registry.find(PackageController);
@@ -28,36 +23,22 @@ export class PackageController {
    */
   async getPackagesAnFeatures(): Promise<void> {
     Helper.showLoading(`${t('Loading')}..${t('Please Wait')}`);
-    let response;
+    let reply;
     try {
-      response = await Helper.sendRequestToServer('get-packages', { data: '' });
+      reply = await packagesApi.getPackages();
+    } catch (error) {
+      // An unreadable offer leaves the previous one in place.
+      if (error instanceof TypeError) return;
+      throw error;
     } finally {
       Helper.dismissLoading();
     }
-    if (!isHttpAnswer(response) || response.statusCode !== 200) return;
-    try {
-      const body = JSON.parse(response.body) as Json;
-      if (body['status'] === true) {
-        // Both lists are read before either is replaced, so a faulty answer changes nothing.
-        const packages = Helper.parseItem(listAt(body, 'packages'), Package.fromJson);
-        const features = Helper.parseItem(listAt(body, 'features'), PackageFeature.fromJson);
-        this.packageService.packages.value = packages;
-        this.packageService.features.value = features;
-      } else if (body['status'] === false) {
-        Helper.showToast(String(body['msg'] ?? ''), { durationInSecs: 2 });
-      }
-    } catch {
-      // An unreadable answer leaves the previous offer in place.
+    if (!reply.received || reply.httpStatus !== 200) return;
+    if (reply.record) {
+      this.packageService.packages.value = reply.record.packages;
+      this.packageService.features.value = reply.record.features;
+    } else if (reply.status === false) {
+      Helper.showToast(reply.msg, { durationInSecs: 2 });
     }
   }
-}
-
-function isHttpAnswer(response: unknown): response is ServerResponse {
-  return typeof response === 'object' && response !== null && 'body' in response;
-}
-
-function listAt(body: Json, key: string): unknown[] {
-  const value = body[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value;
 }

@@ -1,8 +1,6 @@
+import * as appConfigApi from '../api/app_config';
 import { Helper } from '../common/helper/helper';
-import { isJsonObject } from '../common/helper/json_fields';
-import { decodeResponse } from '../common/helper/request';
-import { AppConfig } from '../models/app_config';
-import { RootService } from '../services/root_service';
+import type { RootService } from '../services/root_service';
 import { Registry } from '../state/registry';
 
 /** The app version the configuration is asked for. */
@@ -10,11 +8,7 @@ export const APP_CONFIG_VERSION = '1.0.0+18';
 
 /** Loads the app configuration into the root state. */
 export class RootController {
-  readonly rootService: RootService;
-
-  constructor() {
-    this.rootService = Registry.find(RootService);
-  }
+  constructor(readonly rootService: RootService) {}
 
   static get to(): RootController {
     return Registry.find(RootController);
@@ -26,23 +20,13 @@ export class RootController {
    * server unreachable), so start-up always goes on to the session check.
    */
   async getAppConfig(): Promise<'Done' | 'Error'> {
-    const response = await Helper.sendRequestToServer('app-config', {
-      version: APP_CONFIG_VERSION,
-    });
-    let answer: unknown;
-    try {
-      answer = decodeResponse(response);
-    } catch {
-      return 'Error';
-    }
-    if (isJsonObject(answer) && answer.status === true) {
-      this.rootService.appConfig.value = AppConfig.fromJson(
-        isJsonObject(answer.data) ? answer.data : {},
-      );
+    const reply = await appConfigApi.getAppConfig(APP_CONFIG_VERSION);
+    if (!reply.received || reply.body === undefined) return 'Error';
+    if (reply.record) {
+      this.rootService.appConfig.value = reply.record;
       return 'Done';
     }
-    const message = isJsonObject(answer) && typeof answer.msg === 'string' ? answer.msg : '';
-    Helper.showToast(message || 'Could not load the app configuration', {
+    Helper.showToast(reply.msg || 'Could not load the app configuration', {
       type: 'error',
       durationInSecs: 2,
     });

@@ -1,44 +1,37 @@
+import { expectEnvelope, NoAnswerError } from '../api/answer';
+import * as sessionApi from '../api/session';
+import { FormKey } from '../common/helper/form';
 import { Helper } from '../common/helper/helper';
 import { asJsonObject, type Json } from '../common/helper/json_fields';
 import { Nav } from '../common/helper/navigation';
-import { decodeResponse, NoAnswerError, type RequestResult } from '../common/helper/request';
+import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
-import { FormKey } from '../common/widgets/form';
 import { User } from '../models/user';
-import { keyValueStore } from '../platform/key_value_store';
-import { pushMessages } from '../platform/push_messages';
 import {
   GoogleSignInCancelledError,
   type GoogleAccount,
   type GoogleSignInCapability,
 } from '../platform/google_sign_in';
-import { secureTokenStore } from '../platform/secure_token_store';
+import { haptics } from '../platform/haptics';
+import { phoneHint } from '../platform/phone_hint';
+import { pushMessages } from '../platform/push_messages';
+import { setAnimationSpeedFactor } from '../state/animation_speed';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
+import { StoredSession } from './stored_session';
 import { UserQuestionnaire } from './user_questionnaire';
 
-/** Keys of the local key-value store that the session uses. */
-export const StoreKeys = {
-  /** The server's person object as JSON text; kept in the secure token store. */
-  currentUser: 'current_user',
-  languageCode: 'language_code',
-  eulaAgree: 'EULA_agree',
-  /** Handed out by "authenticate"; "resend-otp" needs both. */
-  otpUserId: 'otp_user_id',
-  otpAppToken: 'otp_app_token',
-} as const;
+export { StoreKeys } from './stored_session';
 
 export type SignInResult = 'success' | 'expired' | 'failed';
 
-/** Scroll position of the login page, kept while the person moves between screens. */
-export interface ScrollPosition {
-  top: number;
-}
-
 const RESEND_WAIT_SECONDS = 60;
 
-/** The person's session, sign-in and questionnaire operations. */
+/**
+ * The person's session and sign-in operations, and (inherited from `UserQuestionnaire`) the
+ * questionnaire's. What of the session is kept on the device is `StoredSession`'s job.
+ */
 export class UserController extends UserQuestionnaire {
   /** True while the start-up session check runs; the welcome screen shows its loading text. */
   readonly isCheckingSession = new Rx(false);
@@ -47,7 +40,8 @@ export class UserController extends UserQuestionnaire {
 
   readonly loginFormKey = new FormKey();
   readonly loginInputController = new Rx('');
-  readonly loginScrollController: ScrollPosition = { top: 0 };
+  /** Scroll position of the login page, kept while the person moves between screens. */
+  readonly loginScrollController = new ScrollPosition();
   /** The identifier: always the login field's text, typed or filled in from the phone-number hint. */
   readonly userInput = new Rx('');
   /** The code typed on the verification screen. */
@@ -59,6 +53,7 @@ export class UserController extends UserQuestionnaire {
   readonly showMobileIcon = new Rx(true);
 
   private resendTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly stored = new StoredSession();
 
   static get to(): UserController {
     return Registry.find(UserController);
@@ -87,7 +82,7 @@ export class UserController extends UserQuestionnaire {
           return 'expired';
         }
       }
-      await secureTokenStore.set(StoreKeys.currentUser, JSON.stringify(data));
+      await this.stored.keepUser(data);
     } catch {
       return 'failed';
     }
@@ -102,7 +97,7 @@ export class UserController extends UserQuestionnaire {
    */
   async checkIfAuthenticated(): Promise<void> {
     this.isCheckingSession.value = true;
-    const stored = await this.readStoredUser();
+    const stored = await this.stored.readUser();
     if (stored) this.userService.currentUser.value = stored;
 
     if (this.userService.currentUser.peek().token === '') {
@@ -110,21 +105,21 @@ export class UserController extends UserQuestionnaire {
       return;
     }
 
-    const answer = await this._sendRequest('refresh', { data_var: 'data' });
-    if (answer === undefined) {
+    const answer = await sessionApi.refresh();
+    if (!answer.received) {
       // Offline or unreachable: keep the stored record for the next start, and let the
       // person go on from the welcome screen instead of waiting on its loading text.
       this.userService.currentUser.value = User.empty();
       this.isCheckingSession.value = false;
       return;
     }
-    if (statusCodeOf(answer) !== 200) {
+    if (answer.httpStatus !== 200) {
       await this.signOutLocally();
       this.isCheckingSession.value = false;
       return;
     }
 
-    const result = await this.setCurrentUser(bodyOf(answer));
+    const result = await this.setCurrentUser(answer.text);
     if (result === 'success') {
       void this.updateFCMTokenForUser();
       if (this.userService.currentUser.peek().full_name !== '') {
@@ -153,11 +148,10 @@ export class UserController extends UserQuestionnaire {
   /** Sends the push token and takes the unread notification count from the answer. */
   async updateFcmToken(token: string): Promise<void> {
     try {
-      const answer = await this._sendRequest('update-fcm-token', { fcm_token: token });
-      if (answer === undefined || statusCodeOf(answer) !== 200) return;
-      const count = asJsonObject(decodeResponse(answer)).count ?? 0;
-      if (typeof count !== 'number' || !Number.isInteger(count)) return;
-      this.userService.notificationCount.value = count;
+      const reply = await sessionApi.updateFcmToken(token);
+      if (reply.received && reply.record !== undefined) {
+        this.userService.notificationCount.value = reply.record;
+      }
     } catch {
       // The count stays as it was.
     }
@@ -166,32 +160,27 @@ export class UserController extends UserQuestionnaire {
   /** Asks for a one-time code for `userInput`; "Done" opens the verification screen. */
   async authenticate(): Promise<'Done' | 'Otp'> {
     this._showToast('Loading');
-    const answer = await this._sendRequest('authenticate', { user_input: this.userInput.peek() });
-    const body = asJsonObject(decodeResponse(answer));
-    if (body.status === true) {
-      await this.keepResendKeys(body.data);
+    const reply = expectEnvelope(await sessionApi.authenticate(this.userInput.peek()));
+    if (reply.status === true) {
+      if (reply.record) await this.stored.keepResendKeys(reply.record);
       Helper.dismissToast();
-      Helper.showToast(messageOf(body), { type: 'success', durationInSecs: 2 });
+      Helper.showToast(reply.msg, { type: 'success', durationInSecs: 2 });
       Nav.offNamed('/verify-otp');
       return 'Done';
     }
-    Helper.showToast(messageOf(body), { type: 'error', durationInSecs: 2 });
+    Helper.showToast(reply.msg, { type: 'error', durationInSecs: 2 });
     return 'Otp';
   }
 
   /** Checks the six-digit code; only the server's answer decides whether it is right. */
   async verifyOtp(): Promise<void> {
     this._showToast('Loading');
-    const answer = await this._sendRequest('verify-otp', {
-      user_input: this.userInput.peek(),
-      otp: this.otp,
-    });
-    const body = asJsonObject(decodeResponse(answer));
-    if (body.status !== true) {
-      this._showToast(messageOf(body));
+    const answer = expectEnvelope(await sessionApi.verifyOtp(this.userInput.peek(), this.otp));
+    if (answer.status !== true) {
+      this._showToast(answer.msg);
       return;
     }
-    const result = await this.setCurrentUser(bodyOf(answer));
+    const result = await this.setCurrentUser(answer.text);
     if (result !== 'success') {
       Nav.offNamed('/login');
       return;
@@ -204,17 +193,16 @@ export class UserController extends UserQuestionnaire {
   /** Asks for a new code; on success a fresh verification screen opens on top. */
   async resendOtp(): Promise<void> {
     this.isLoading.value = true;
-    const userId = keyValueStore.read(StoreKeys.otpUserId);
-    const appToken = keyValueStore.read(StoreKeys.otpAppToken);
-    if (userId === null || appToken === null) {
+    const keys = this.stored.resendKeys();
+    if (keys === null) {
       this.isLoading.value = false;
       throw new Error('No code was requested on this device yet');
     }
-    const answer = await this._sendRequest('resend-otp', { user_id: userId, app_token: appToken });
+    const answer = await sessionApi.resendOtp(keys);
     this.isLoading.value = false;
-    const body = asJsonObject(decodeResponse(answer));
-    if (body.status === 'success') Nav.toNamed('/verify-otp');
-    else this._showErrorDialog('Error Verifying OTP', messageOf(body));
+    const { status, msg } = expectEnvelope(answer);
+    if (status === 'success') Nav.toNamed('/verify-otp');
+    else this._showErrorDialog('Error Verifying OTP', msg);
   }
 
   /** Counts `resendSeconds` down from 60, once a second; at the end a resend is possible again. */
@@ -265,15 +253,12 @@ export class UserController extends UserQuestionnaire {
 
   /** Sends the Google account to the service; true when the answer signed the person in. */
   async _socialLogin(fields: Json): Promise<boolean> {
-    const answer = await this._sendRequest('social-login', fields);
-    if (answer === undefined) throw new NoAnswerError();
-    if (statusCodeOf(answer) !== 200) return false;
-    const body = bodyOf(answer);
-    const result = await this.setCurrentUser(body);
+    const answer = await sessionApi.socialLogin(fields);
+    if (!answer.received) throw new NoAnswerError();
+    if (answer.httpStatus !== 200) return false;
+    const result = await this.setCurrentUser(answer.text);
     if (result === 'success') {
-      this.userService.currentUser.value = User.fromJSON(
-        asJsonObject(asJsonObject(JSON.parse(body)).data),
-      );
+      this.userService.currentUser.value = User.fromJSON(asJsonObject(answer.data));
       return true;
     }
     Nav.offNamed('/login');
@@ -310,30 +295,54 @@ export class UserController extends UserQuestionnaire {
     });
   }
 
-  /** Keeps the two values "resend-otp" needs, as the "authenticate" answer hands them out. */
-  private async keepResendKeys(data: unknown): Promise<void> {
-    if (typeof data !== 'object' || data === null) return;
-    const { user_id: userId, app_token: appToken } = data as Json;
-    if (userId === undefined || userId === null || typeof appToken !== 'string') return;
-    await keyValueStore.write(StoreKeys.otpUserId, userId);
-    await keyValueStore.write(StoreKeys.otpAppToken, appToken);
+  /**
+   * Where a signed-in person goes from the welcome screen: the dashboard (at full animation
+   * speed) or the questionnaire. Nobody signed in stays.
+   */
+  leaveWelcomeIfSignedIn(): void {
+    const user = this.userService.currentUser.peek();
+    if (user.id < 1) return;
+    if (user.full_name !== '') {
+      setAnimationSpeedFactor(1.0);
+      Nav.offNamed('/dashboard');
+    } else {
+      Nav.offNamed('/register');
+    }
   }
 
-  /** The stored person, or null; a record that cannot be read is removed rather than kept. */
-  private async readStoredUser(): Promise<User | null> {
-    const text = await secureTokenStore.get(StoreKeys.currentUser);
-    if (text === null) return null;
-    try {
-      return User.fromJSON(asJsonObject(JSON.parse(text)));
-    } catch {
-      await secureTokenStore.remove(StoreKeys.currentUser);
-      return null;
-    }
+  /** "Get Started": the questionnaire will start at its first step; the login screen opens. */
+  getStarted(): void {
+    this.currentStep.value = 0;
+    setAnimationSpeedFactor(2.0);
+    Nav.offNamed('/login');
+  }
+
+  /** Offers the device's own phone numbers; resolves with the one chosen. */
+  requestPhoneNumberHint(): Promise<string> {
+    return phoneHint.requestPhoneNumberHint();
+  }
+
+  /**
+   * Waits, until `signal` aborts, for a one-time code the device reads from an incoming
+   * message. A code of six digits becomes the code, as if typed, and is answered; anything
+   * else answers null.
+   */
+  async waitForOneTimeCode(signal: AbortSignal): Promise<string | null> {
+    const received = await phoneHint.waitForOneTimeCode(signal);
+    if (signal.aborted || !/^\d{6}$/.test(received)) return null;
+    this.otp = received;
+    return received;
+  }
+
+  /** The code boxes changed: each digit added is felt as a medium tap; the code is kept. */
+  onOtpChanged(code: string): void {
+    if (code.length > this.otp.length) haptics.impact('medium').catch(() => {});
+    this.otp = code;
   }
 
   private async signOutLocally(): Promise<void> {
     this.userService.currentUser.value = User.empty();
-    await secureTokenStore.remove(StoreKeys.currentUser);
+    await this.stored.forgetUser();
   }
 }
 
@@ -350,18 +359,4 @@ async function signInOrCancel(google: GoogleSignInCapability): Promise<GoogleAcc
 /** 23:59:59 local time on the day of `day`. */
 function endOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
-}
-
-function messageOf(body: Json): string {
-  return typeof body.msg === 'string' ? body.msg : '';
-}
-
-function statusCodeOf(answer: NonNullable<RequestResult>): number {
-  if (!('statusCode' in answer)) throw new NoAnswerError();
-  return answer.statusCode;
-}
-
-function bodyOf(answer: RequestResult): string {
-  if (answer === undefined || !('body' in answer)) throw new NoAnswerError();
-  return answer.body;
 }

@@ -1,9 +1,13 @@
+import type { Reply, ServerAnswer } from '../api/answer';
+import * as locationsApi from '../api/locations';
+import * as profileApi from '../api/profile';
+import type { UploadFile } from '../api/profile';
+import { FormKey } from '../common/helper/form';
 import { Helper, type Json } from '../common/helper/helper';
 import { Nav } from '../common/helper/navigation';
-import type { RequestResult, UploadFile } from '../common/helper/request';
+import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
 import { darkAccent } from '../common/styles/colors';
-import { FormKey } from '../common/widgets/form';
 import type { Allergen } from '../models/allergen';
 import { City } from '../models/city';
 import { Country } from '../models/country';
@@ -17,13 +21,14 @@ import type { MedicalIssue } from '../models/medical_issue';
 import { MedicalTest } from '../models/medical_test';
 import { StateLocation } from '../models/state_location';
 import { User } from '../models/user';
-import { filePicker, type FilePickerCapability } from '../platform/file_picker';
+import type { FilePickerCapability } from '../platform/file_picker';
 import type { PickedFile } from '../platform/picked_file';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
 import { PackageController } from './package_controller';
-import { UserControllerBase } from './user_controller_base';
+import type { RootService } from '../services/root_service';
+import type { UserService } from '../services/user_service';
 
 /** The fourteen steps in order: the screen that shows each and the question it asks. */
 export const registerStepList = [
@@ -94,14 +99,27 @@ export function testDateValidator(text: string): string | undefined {
   return text === '' ? t('Test Date is required') : undefined;
 }
 
+/** What `UserController` is given when start-up creates it. */
+export interface UserControllerDeps {
+  rootService: RootService;
+  userService: UserService;
+  /** The file picker of the medical test form. */
+  testFilePicker: FilePickerCapability;
+}
+
 /**
- * The onboarding questionnaire's state and operations, part of `UserController`. The answers
- * live as long as the controller: leaving the questionnaire or signing out keeps them.
+ * The onboarding questionnaire's state and operations, the part of `UserController` that the
+ * questionnaire's screens use; the session and sign-in operations are in user_controller.ts.
+ * The answers live as long as the controller: leaving the questionnaire or signing out keeps
+ * them.
  */
-export class UserQuestionnaire extends UserControllerBase {
+export class UserQuestionnaire {
+  readonly rootService: RootService;
+  readonly userService: UserService;
+  readonly testFilePicker: FilePickerCapability;
+
+  /** The form that wraps the shown step; Next does nothing while it is not on screen. */
   readonly registerFormKey = new FormKey();
-  /** Set by the questionnaire screen while its form is shown; Next does nothing otherwise. */
-  isRegisterFormShown = false;
   registerSteps: RegisterStep[] = [];
   readonly currentStep = new Rx(0);
   readonly movingForward = new Rx(true);
@@ -151,17 +169,16 @@ export class UserQuestionnaire extends UserControllerBase {
   pickedTestFile: PickedFile | null = null;
   readonly pickedTestFileName = new Rx('');
   readonly testFileError = new Rx('');
-  /** The medical test step installs `scrollToEnd` while it is shown. */
-  readonly testCardsScrollController: { scrollToEnd: (() => void) | null } = {
-    scrollToEnd: null,
-  };
+  /** Scroll position of the medical test step, which scrolls to its end after "Add more". */
+  readonly testCardsScrollController = new ScrollPosition();
   /** Whether the test form and its date picker are open; the step screen shows them. */
   readonly isTestPopupOpen = new Rx(false);
   readonly isTestDatePickerOpen = new Rx(false);
-  testFilePicker: FilePickerCapability = filePicker;
 
-  constructor() {
-    super();
+  constructor({ rootService, userService, testFilePicker }: UserControllerDeps) {
+    this.rootService = rootService;
+    this.userService = userService;
+    this.testFilePicker = testFilePicker;
     this.onInit();
   }
 
@@ -171,13 +188,21 @@ export class UserQuestionnaire extends UserControllerBase {
     this._initializeAddTestWidget();
   }
 
+  /** A toast that stays 4 seconds unless told otherwise. */
+  _showToast(
+    text: string,
+    { type = 'info', durationInSecs = 4 }: { type?: string; durationInSecs?: number } = {},
+  ): void {
+    Helper.showToast(text, { type, durationInSecs });
+  }
+
   /** The saved test entries, in card order. */
   get medicalTests(): MedicalTest[] {
     return this.testCards.value.flatMap((card) => (card.entry ? [card.entry] : []));
   }
 
   onNextButtonPressed(): void {
-    if (!this.isRegisterFormShown) return;
+    if (!this.registerFormKey.isShown) return;
     if (!this.registerFormKey.validate()) return;
     this.movingForward.value = true;
     const step = this.currentStep.peek();
@@ -207,6 +232,44 @@ export class UserQuestionnaire extends UserControllerBase {
     else Helper.showToast(missing.join('\n'), { type: 'error', durationInSecs: 3 });
   }
 
+  /** The name field's text changed. */
+  onNameChanged(text: string): void {
+    this.fullName.value = text;
+  }
+
+  selectGender(gender: Gender): void {
+    this.selectedGender.value = gender;
+  }
+
+  setAge(age: number): void {
+    this.age.value = age;
+  }
+
+  setWeight(weight: number): void {
+    this.weight.value = weight;
+  }
+
+  setTargetWeight(weight: number): void {
+    this.targetWeight.value = weight;
+  }
+
+  /** The feet wheel turned; the height in centimetres follows. */
+  setFeet(feet: number): void {
+    this.feet.value = feet;
+    this.convertHeight();
+  }
+
+  /** The inches wheel turned; the height in centimetres follows. */
+  setInches(inches: number): void {
+    this.inches.value = inches;
+    this.convertHeight();
+  }
+
+  /** A tap on an item of a single choice chooses it. */
+  chooseOne<T>(selection: Rx<T>, item: T): void {
+    selection.value = item;
+  }
+
   /**
    * A tap on a multiple-choice item: removes it when chosen, otherwise appends it. Items are
    * compared by id, so a choice still counts after the configuration has been loaded again.
@@ -226,15 +289,9 @@ export class UserQuestionnaire extends UserControllerBase {
     try {
       const params = this._buildUserProfile();
       const files = await this._prepareFiles(params);
-      const answer = await this._sendRequest('update-user-information', params, {
-        method: 'post',
-        files,
-      });
-      const text = answerText(answer);
-      if (text === undefined) return;
-      const body: unknown = JSON.parse(text);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
-      await this._handleRegisterResponse(body as Json);
+      const answer = await profileApi.updateUserInformation(params, files);
+      if (!answer.received || answer.envelope === undefined) return;
+      await this._handleRegisterResponse(answer);
     } catch {
       // A failed send or an unreadable answer ends the submission quietly; the answers stay.
     } finally {
@@ -279,13 +336,12 @@ export class UserQuestionnaire extends UserControllerBase {
     });
   }
 
-  async _handleRegisterResponse(body: Json): Promise<void> {
-    const status = body['status'];
+  async _handleRegisterResponse({ status, msg }: ServerAnswer): Promise<void> {
     if (status === false) {
       const close = Helper.showDialog({
         type: 'warning',
         title: t('Error Registering User'),
-        message: String(body['msg'] ?? ''),
+        message: msg,
         buttons: [{ text: t('Ok'), onPressed: () => close() }],
         dismissOnBackKeyPress: true,
         dismissOnTouchOutside: true,
@@ -360,6 +416,25 @@ export class UserQuestionnaire extends UserControllerBase {
     }
   }
 
+  /**
+   * Where the location picker takes its lists from: the configuration's countries, and the
+   * states and cities the service lists. A list that cannot be loaded gives undefined, after a
+   * toast saying so.
+   */
+  readonly locationSource = {
+    countries: (): readonly Country[] => this.rootService.appConfig.peek().countries,
+    states: (country: Country) =>
+      recordOrToast(
+        () => locationsApi.getStates(country.id),
+        'Could not load the states. Please try again.',
+      ),
+    cities: (state: StateLocation) =>
+      recordOrToast(
+        () => locationsApi.getCities(state.id),
+        'Could not load the cities. Please try again.',
+      ),
+  };
+
   openInfoPopup(details: string, title: string): void {
     Helper.showDialog({
       type: 'info',
@@ -399,7 +474,7 @@ export class UserQuestionnaire extends UserControllerBase {
       ...this.testCards.peek(),
       { key: this.nextTestCardKey++, showRemove: true },
     ];
-    setTimeout(() => this.testCardsScrollController.scrollToEnd?.(), 1000);
+    setTimeout(() => this.testCardsScrollController.scrollToEnd(), 1000);
   }
 
   /** The delete mark: the card becomes empty again and its entry is no longer sent. */
@@ -455,6 +530,11 @@ export class UserQuestionnaire extends UserControllerBase {
     this._clearTestForm();
   }
 
+  /** A tap outside the test form, or Back: the form closes and keeps what was entered. */
+  closeTestPopup(): void {
+    this.isTestPopupOpen.value = false;
+  }
+
   _clearTestForm(): void {
     this.testDateController.value = '';
     this.selectedTestDateText = '';
@@ -501,9 +581,15 @@ export class UserQuestionnaire extends UserControllerBase {
   }
 }
 
-/** A JSON request answers its body; an upload its decoded data, written out again. */
-function answerText(answer: RequestResult): string | undefined {
-  if (answer === undefined || 'error' in answer) return undefined;
-  if ('body' in answer) return answer.body;
-  return JSON.stringify(answer.data);
+/** The records of a load, or undefined after an error toast when they could not be had. */
+async function recordOrToast<T>(load: () => Promise<Reply<T>>, failure: string) {
+  let record: T | undefined;
+  try {
+    const reply = await load();
+    record = reply.received ? reply.record : undefined;
+  } catch {
+    record = undefined;
+  }
+  if (record === undefined) Helper.showToast(failure, { type: 'error', durationInSecs: 3 });
+  return record;
 }

@@ -1,5 +1,5 @@
-import { Helper } from '../common/helper/helper';
 import {
+  parseItem,
   readList,
   readNumberOrNumericText,
   readObject,
@@ -39,7 +39,7 @@ export class DashboardData {
     const todayMacrosConsumed = macros(json, 'today_macros_consumed');
     macrosList(json, 'weekly_macros_consumed');
     macrosList(json, 'daily_weekly_macros');
-    const mealMacrosConsumed = Helper.parseItem(
+    const mealMacrosConsumed = parseItem(
       readList(json, 'meal_macros_consumed') ?? [],
       Meal.fromJson,
     );
@@ -62,7 +62,7 @@ function macros(json: Json, key: string): Macros {
 
 /** Read to check their form; the dashboard keeps neither list. */
 function macrosList(json: Json, key: string): void {
-  Helper.parseItem(readList(json, key) ?? [], Macros.fromJson);
+  parseItem(readList(json, key) ?? [], Macros.fromJson);
 }
 
 /** Weights come as JSON numbers or as numeric text; both read the same. */

@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
-import { Helper } from '../common/helper/helper';
 import {
   JsonTypeError,
+  parseItem,
   present,
   readInt,
   readList,
@@ -109,7 +109,7 @@ export class Meal {
 
   /** Reads a meal; a faulty food item fails the read, a faulty macros object only zeroes it. */
   static fromJson(json: Json): Meal {
-    const mealPlanItems = Helper.parseItem(
+    const mealPlanItems = parseItem(
       readList(json, 'meal_plan_items') ?? [],
       MealPlanFoodItem.fromJson,
     );

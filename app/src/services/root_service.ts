@@ -14,6 +14,12 @@ export class RootService {
     return Registry.find(RootService);
   }
 
+  /** The device's connection state, as the network watch reports it, sets both flags. */
+  setConnected(connected: boolean): void {
+    this.isOnline.value = connected;
+    this.isOnlineAlternate.value = connected;
+  }
+
   /** Whether packages, purchases and the weekday meal plan are offered; read afresh each time. */
   get isFeatureAccessible(): boolean {
     return this._calculateIsNotRestrictedTesting() || this.appConfig.value.enable_free_membership;

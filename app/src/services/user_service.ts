@@ -1,5 +1,5 @@
 import { User } from '../models/user';
-import { googleSignIn, type GoogleSignInCapability } from '../platform/google_sign_in';
+import type { GoogleSignInCapability } from '../platform/google_sign_in';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 
@@ -7,10 +7,11 @@ import { Rx } from '../state/rx';
 export class UserService {
   /** The signed-in person; the empty user means signed out. */
   readonly currentUser = new Rx(User.empty());
-  /** The Google account picker (e-mail and profile scopes). */
-  googleSignIn: GoogleSignInCapability = googleSignIn;
   /** Unread notifications, as the server last counted them. */
   readonly notificationCount = new Rx(0);
+
+  /** `googleSignIn` is the Google account picker (e-mail and profile scopes). */
+  constructor(readonly googleSignIn: GoogleSignInCapability) {}
 
   static get to(): UserService {
     return Registry.find(UserService);

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
-import { toastColors } from '../common/helper/toast_kinds';
+import { toastColors } from '../common/toasts/toast_kinds';
 import { t } from '../common/helper/translate';
 import { LottieAnimation } from '../common/widgets/lottie_animation';
-import { KindIcon } from './kind_icon';
+import { KindIcon } from '../common/widgets/kind_icon';
 import { dialogIcons } from './dialog_icons';
 import type { DialogEntry, DialogStack } from './dialog_presenter';
 import './ui_host.css';

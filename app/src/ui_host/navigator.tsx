@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useNavigator as installNavigator } from '../common/helper/navigation';
+import { installNavigator } from '../common/helper/navigation';
 import { addressOnTop } from '../routes/screen_copies';
 import { dialogStack } from './presenters';
 

@@ -1,7 +1,7 @@
-import { usePresenters as installPresenterSet } from '../common/helper/presenters';
+import { installPresenters } from '../common/helper/presenters';
 import { DialogStack } from './dialog_presenter';
 import { LoadingOverlay } from './overlay_presenter';
-import { ToastStack } from './toast_presenter';
+import { ToastStack } from '../common/toasts/toast_stack';
 
 /**
  * The screen's one toast stack, loading overlay and dialog stack. They hold plain observable
@@ -12,6 +12,6 @@ export const toastStack = new ToastStack();
 export const loadingOverlay = new LoadingOverlay();
 export const dialogStack = new DialogStack();
 
-export function installPresenters(): void {
-  installPresenterSet({ toasts: toastStack, overlay: loadingOverlay, dialogs: dialogStack });
+export function installAppPresenters(): void {
+  installPresenters({ toasts: toastStack, overlay: loadingOverlay, dialogs: dialogStack });
 }

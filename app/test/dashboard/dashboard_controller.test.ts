@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../../src/config/build_settings';
 import { DashboardData } from '../../src/models/dashboard_data';
-import { startServer } from '../questionnaire/support';
+import { startServer } from '../support/controller_harness';
 import { startSession } from '../session/support';
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;

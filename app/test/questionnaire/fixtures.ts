@@ -1,23 +1,43 @@
-import { UserQuestionnaire } from '../../src/controllers/user_questionnaire';
-import { DashboardController } from '../../src/controllers/dashboard_controller';
-import { PackageController } from '../../src/controllers/package_controller';
+import type { UserQuestionnaire } from '../../src/controllers/user_questionnaire';
 import { AppConfig } from '../../src/models/app_config';
 import { Country } from '../../src/models/country';
 import { MedicalTest } from '../../src/models/medical_test';
 import { User } from '../../src/models/user';
+import type { FilePickerCapability } from '../../src/platform/file_picker';
 import type { PickedFile } from '../../src/platform/picked_file';
-import { DashboardService } from '../../src/services/dashboard_service';
-import { PackageService } from '../../src/services/package_service';
-import { RootService } from '../../src/services/root_service';
-import { UserService } from '../../src/services/user_service';
-import { Registry } from '../../src/state/registry';
+import { freshServices } from '../support/services';
 
 export const india = Country.fromJson({ id: 101, iso2_cc: 'IN', name: 'India' });
 
-/** The long-lived objects the questionnaire reaches, in start-up order, with a signed-in person. */
+/**
+ * Stands in for the system dialog: each pick takes the next of the handed outcomes, a file,
+ * null (the person closed the dialog) or an error (the dialog refused); none left is null.
+ */
+export class ScriptedFilePicker implements FilePickerCapability {
+  private readonly outcomes: (PickedFile | null | Error)[] = [];
+
+  hand(...outcomes: (PickedFile | null | Error)[]): void {
+    this.outcomes.push(...outcomes);
+  }
+
+  async pickFile(): Promise<PickedFile | null> {
+    const next = this.outcomes.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** The scripted picker every questionnaire built here carries. */
+export function pickerOf(controller: UserQuestionnaire): ScriptedFilePicker {
+  const picker = controller.testFilePicker;
+  if (!(picker instanceof ScriptedFilePicker)) throw new Error('Not built by buildQuestionnaire');
+  return picker;
+}
+
+/** The long-lived objects, built by the app's root, with a signed-in person. */
 export function buildQuestionnaire(config: Partial<Record<string, unknown>> = {}) {
-  Registry.reset();
-  const root = Registry.put(RootService, new RootService());
+  const services = freshServices({ filePicker: new ScriptedFilePicker() });
+  const root = services.rootService;
   root.appConfig.value = AppConfig.fromJson({
     countries: [{ id: 101, iso2_cc: 'IN', name: 'India' }],
     fitness_levels: [],
@@ -30,20 +50,12 @@ export function buildQuestionnaire(config: Partial<Record<string, unknown>> = {}
     tests: [{ id: 1, name: 'Blood Sugar' }],
     ...config,
   });
-  const users = Registry.put(UserService, new UserService());
+  const users = services.userService;
   users.currentUser.value = new User({ id: 7, token: 'session-token', email: 'a@example.test' });
-  Registry.put(DashboardService, new DashboardService());
-  const controller = Registry.put(UserQuestionnaire, new UserQuestionnaire());
-  Registry.put(PackageService, new PackageService());
-  Registry.put(PackageController, new PackageController());
-  Registry.put(DashboardController, new DashboardController());
-  controller.isRegisterFormShown = true;
-  return { controller, root, users };
-}
-
-/** Stands in for the system dialog: hands out the given files one pick at a time. */
-export function pickerHanding(...files: (PickedFile | null)[]) {
-  return { pickFile: async () => files.shift() ?? null };
+  const controller = services.userController;
+  // The questionnaire screen is showing its form.
+  const hideForm = controller.registerFormKey.show();
+  return { controller, root, users, hideForm };
 }
 
 export function report(name: string, content = `%PDF-1.4 ${name}`): PickedFile {
@@ -61,7 +73,7 @@ export async function saveTest(
   controller.openTestPopup(position);
   controller.selectTest(new MedicalTest(1, testName));
   controller.onTestDatePicked(date);
-  controller.testFilePicker = pickerHanding(file);
+  pickerOf(controller).hand(file);
   await controller._pickFile();
   controller.validateAndSaveAddTestForm();
 }

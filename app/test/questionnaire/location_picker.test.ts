@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CountryStateCityPickerState } from '../../src/common/widgets/country_state_city_pro/picker_state';
 import type { UserQuestionnaire } from '../../src/controllers/user_questionnaire';
 import { City } from '../../src/models/city';
-import { Country } from '../../src/models/country';
 import { buildQuestionnaire } from './fixtures';
-import { installRecorders, startServer, type ServerAnswer } from './support';
+import { installRecorders, startServer, type ServerAnswer } from '../support/controller_harness';
 
 const countries = [
   { id: 101, iso2_cc: 'IN', name: 'India' },
   { id: 14, iso2_cc: 'AT', name: 'Austria' },
   { id: 102, iso2_cc: 'ID', name: 'Indonesia' },
   { id: 231, iso2_cc: 'US', name: 'United States' },
-].map((json) => Country.fromJson(json));
+];
 
 const statesOf: Record<string, unknown[]> = {
   '101': [
@@ -43,7 +42,7 @@ describe('the country, state and city picker', () => {
   let failNext: { endpoint: string; failure: ServerAnswer } | undefined;
 
   beforeEach(async () => {
-    ({ controller } = buildQuestionnaire());
+    ({ controller } = buildQuestionnaire({ countries }));
     shown = installRecorders();
     failNext = undefined;
     server = await startServer((request) => {
@@ -58,7 +57,7 @@ describe('the country, state and city picker', () => {
       }
       return { json: { status: true, data: citiesOf[request.query.get('state_id') ?? ''] ?? [] } };
     });
-    picker = new CountryStateCityPickerState(controller, () => countries);
+    picker = new CountryStateCityPickerState(controller, controller.locationSource);
   });
 
   afterEach(() => server.close());

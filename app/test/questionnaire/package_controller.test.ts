@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PackageController } from '../../src/controllers/package_controller';
+import type { PackageController } from '../../src/controllers/package_controller';
 import { Package } from '../../src/models/package';
-import { PackageService } from '../../src/services/package_service';
-import { RootService } from '../../src/services/root_service';
-import { UserService } from '../../src/services/user_service';
-import { Registry } from '../../src/state/registry';
-import { installRecorders, startServer, type Answer } from './support';
+import type { PackageService } from '../../src/services/package_service';
+import { freshServices } from '../support/services';
+import { installRecorders, startServer, type Answer } from '../support/controller_harness';
 
 const offer = {
   status: true,
@@ -21,17 +19,15 @@ describe('PackageController.getPackagesAnFeatures', () => {
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let shown: ReturnType<typeof installRecorders>;
   let service: PackageService;
+  let controller: PackageController;
 
   async function load(answer: Answer) {
     server = await startServer(answer);
-    await new PackageController().getPackagesAnFeatures();
+    await controller.getPackagesAnFeatures();
   }
 
   beforeEach(() => {
-    Registry.reset();
-    Registry.put(RootService, new RootService());
-    Registry.put(UserService, new UserService());
-    service = Registry.put(PackageService, new PackageService());
+    ({ packageService: service, packageController: controller } = freshServices());
     shown = installRecorders();
   });
 

@@ -9,7 +9,7 @@ import {
   startServer,
   type Answer,
   type RecordedRequest,
-} from './support';
+} from '../support/controller_harness';
 
 const accepted = { status: true, msg: 'Profile updated', data: {} };
 const offer = { status: true, packages: [{ id: 1, title: 'Gold' }], features: [] };

@@ -14,14 +14,15 @@ import { Gender } from '../../src/models/gender';
 import { Goal } from '../../src/models/goal';
 import { MedicalIssue } from '../../src/models/medical_issue';
 import { StateLocation } from '../../src/models/state_location';
-import { buildQuestionnaire, india, pickerHanding, report, saveTest } from './fixtures';
-import { installRecorders } from './support';
+import { buildQuestionnaire, india, pickerOf, report, saveTest } from './fixtures';
+import { installRecorders } from '../support/controller_harness';
 
 let controller: UserQuestionnaire;
+let hideForm: () => void;
 let shown: ReturnType<typeof installRecorders>;
 
 beforeEach(() => {
-  ({ controller } = buildQuestionnaire());
+  ({ controller, hideForm } = buildQuestionnaire());
   shown = installRecorders();
 });
 
@@ -80,7 +81,7 @@ describe('moving between the steps', () => {
     controller.onNextButtonPressed();
     expect(controller.currentStep.peek()).toBe(0);
     leave();
-    controller.isRegisterFormShown = false;
+    hideForm();
     controller.onNextButtonPressed();
     expect(controller.currentStep.peek()).toBe(0);
   });
@@ -123,7 +124,7 @@ describe('the medical test cards', () => {
     expect(controller.testFileError.peek()).toBe('Test File is required');
     expect(controller.medicalTests).toEqual([]);
 
-    controller.testFilePicker = pickerHanding(report('sugar.pdf'));
+    pickerOf(controller).hand(report('sugar.pdf'));
     await controller._pickFile();
     expect([controller.testFileError.peek(), controller.pickedTestFileName.peek()]).toEqual([
       '',
@@ -142,7 +143,7 @@ describe('the medical test cards', () => {
   it('does not store an entry without a test or a date, even with a file', async () => {
     const leave = joinTestFormFields(controller);
     controller.openTestPopup(0);
-    controller.testFilePicker = pickerHanding(report('sugar.pdf'));
+    pickerOf(controller).hand(report('sugar.pdf'));
     await controller._pickFile();
     controller.validateAndSaveAddTestForm();
     expect(controller.medicalTests).toEqual([]);
@@ -192,13 +193,11 @@ describe('the medical test cards', () => {
 
   it('keeps the earlier file when the picker is cancelled and shows why a file is refused', async () => {
     controller.openTestPopup(0);
-    controller.testFilePicker = pickerHanding(report('a.pdf'), null);
+    pickerOf(controller).hand(report('a.pdf'), null);
     await controller._pickFile();
     await controller._pickFile();
     expect(controller.pickedTestFileName.peek()).toBe('a.pdf');
-    controller.testFilePicker = {
-      pickFile: () => Promise.reject(new Error('Choose a file ending in jpg, pdf, png')),
-    };
+    pickerOf(controller).hand(new Error('Choose a file ending in jpg, pdf, png'));
     await controller._pickFile();
     expect(controller.testFileError.peek()).toBe('Choose a file ending in jpg, pdf, png');
     expect(controller.pickedTestFileName.peek()).toBe('a.pdf');

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../../src/config/build_settings';
 import { User } from '../../src/models/user';
 import { userJson, userJsonWithout } from '../fixtures/user_json';
-import { startServer, type Answer, type RecordedRequest } from '../questionnaire/support';
+import { startServer, type Answer, type RecordedRequest } from '../support/controller_harness';
 import { startSession } from './support';
 
 /** `today` of the controller at a given time of day, as local date-time text. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceOverrides } from '../../src/app_services';
 import { overrideBuildSettings } from '../../src/config/build_settings';
 import {
   GoogleSignInCancelledError,
@@ -6,7 +7,7 @@ import {
   type GoogleSignInCapability,
 } from '../../src/platform/google_sign_in';
 import { userJson } from '../fixtures/user_json';
-import { startServer, type RecordedRequest } from '../questionnaire/support';
+import { startServer, type RecordedRequest } from '../support/controller_harness';
 import { startSession } from './support';
 
 type Reply = { status?: number; json: unknown };
@@ -25,13 +26,17 @@ afterEach(async () => {
 });
 
 /** A real server answering each endpoint from `routes`, and a fresh session set. */
-async function serve(routes: Routes, stored: Record<string, unknown> = {}) {
+async function serve(
+  routes: Routes,
+  stored: Record<string, unknown> = {},
+  overrides: ServiceOverrides = {},
+) {
   server = await startServer((request) => {
     const route = routes[request.path.replace('/api/v1/', '')];
     if (!route) return { status: 404, json: { status: false, msg: 'Not found' } };
     return typeof route === 'function' ? route(request) : route;
   });
-  const session = await startSession(stored);
+  const session = await startSession(stored, overrides);
   const sent = () =>
     server!.requests.map((r) => ({
       endpoint: r.path.replace('/api/v1/', ''),
@@ -242,12 +247,15 @@ const account: GoogleAccount = {
 
 describe('UserController.loginWithGoogle', () => {
   it('signs out first, sends the e-mail with the ID token and opens the dashboard', async () => {
-    const { session, sent } = await serve({
-      'social-login': signedIn(userJson({ login_type: 'G' })),
-      'get-dashboard-data': dashboard,
-    });
     const google = scriptedGoogle(account);
-    session.userService.googleSignIn = google;
+    const { session, sent } = await serve(
+      {
+        'social-login': signedIn(userJson({ login_type: 'G' })),
+        'get-dashboard-data': dashboard,
+      },
+      {},
+      { googleSignIn: google },
+    );
     session.controller.isLoading.value = true;
     await session.controller.loginWithGoogle();
     expect(google.calls).toEqual(['signOut', 'signIn']);
@@ -269,8 +277,11 @@ describe('UserController.loginWithGoogle', () => {
   });
 
   it('opens the questionnaire with an empty name for an account without a display name', async () => {
-    const { session } = await serve({ 'social-login': signedIn(userJson({ full_name: '' })) });
-    session.userService.googleSignIn = scriptedGoogle({ ...account, displayName: '' });
+    const { session } = await serve(
+      { 'social-login': signedIn(userJson({ full_name: '' })) },
+      {},
+      { googleSignIn: scriptedGoogle({ ...account, displayName: '' }) },
+    );
     session.controller.nameController.value = 'typed earlier';
     await session.controller.loginWithGoogle();
     expect(session.routes).toEqual(['off /register']);
@@ -281,21 +292,27 @@ describe('UserController.loginWithGoogle', () => {
   });
 
   it('removes the toasts and sends nothing when the person closes the picker', async () => {
-    const { session, sent } = await serve({});
-    session.userService.googleSignIn = scriptedGoogle(new GoogleSignInCancelledError());
+    const { session, sent } = await serve(
+      {},
+      {},
+      { googleSignIn: scriptedGoogle(new GoogleSignInCancelledError()) },
+    );
     await session.controller.loginWithGoogle();
     expect(sent()).toEqual([]);
     expect(session.toastEvents).toEqual(['dismissed']);
   });
 
   it('leaves only the waiting toast when the service refuses the account', async () => {
-    const { session } = await serve({
-      'social-login': {
-        status: 401,
-        json: { status: false, msg: 'The Google sign-in could not be verified' },
+    const { session } = await serve(
+      {
+        'social-login': {
+          status: 401,
+          json: { status: false, msg: 'The Google sign-in could not be verified' },
+        },
       },
-    });
-    session.userService.googleSignIn = scriptedGoogle(account);
+      {},
+      { googleSignIn: scriptedGoogle(account) },
+    );
     session.controller.isLoading.value = true;
     await session.controller.loginWithGoogle();
     expect(session.toastEvents).toEqual([
@@ -312,8 +329,11 @@ describe('UserController.loginWithGoogle', () => {
     ],
     ['the answer is no envelope', { json: 'not an envelope' }],
   ])('sends the person back to login when %s', async (_case, reply) => {
-    const { session } = await serve({ 'social-login': reply });
-    session.userService.googleSignIn = scriptedGoogle(account);
+    const { session } = await serve(
+      { 'social-login': reply },
+      {},
+      { googleSignIn: scriptedGoogle(account) },
+    );
     await session.controller.loginWithGoogle();
     expect(session.routes).toEqual(['off /login']);
     expect(session.userService.currentUser.peek().token).toBe('');
@@ -324,14 +344,15 @@ describe('UserController.loginWithGoogle', () => {
     ['the dashboard data cannot be read', 'dashboard'],
     ['the picker fails', 'picker'],
   ])('shows "Sign In with Google failed!" when %s', async (_case, fault) => {
-    const { session } = await serve({
-      'social-login': signedIn(userJson()),
-      'get-dashboard-data': { json: { status: true, data: { target_date: 1 } } },
-    });
-    if (fault === 'unreachable') overrideBuildSettings({ baseUrl: 'http://127.0.0.1:9/' });
-    session.userService.googleSignIn = scriptedGoogle(
-      fault === 'picker' ? new Error('popup blocked') : account,
+    const { session } = await serve(
+      {
+        'social-login': signedIn(userJson()),
+        'get-dashboard-data': { json: { status: true, data: { target_date: 1 } } },
+      },
+      {},
+      { googleSignIn: scriptedGoogle(fault === 'picker' ? new Error('popup blocked') : account) },
     );
+    if (fault === 'unreachable') overrideBuildSettings({ baseUrl: 'http://127.0.0.1:9/' });
     await session.controller.loginWithGoogle();
     expect(session.toastEvents.slice(-2)).toEqual([
       'dismissed',

@@ -1,12 +1,8 @@
-import { presenters, usePresenters as installPresenters } from '../../src/common/helper/presenters';
-import { DashboardController } from '../../src/controllers/dashboard_controller';
-import { UserController } from '../../src/controllers/user_controller';
+import { installPresenters, presenters } from '../../src/common/helper/presenters';
+import type { ServiceOverrides } from '../../src/app_services';
 import { keyValueStore } from '../../src/platform/key_value_store';
-import { DashboardService } from '../../src/services/dashboard_service';
-import { RootService } from '../../src/services/root_service';
-import { UserService } from '../../src/services/user_service';
-import { Registry } from '../../src/state/registry';
-import { installRecorders } from '../questionnaire/support';
+import { installRecorders } from '../support/controller_harness';
+import { freshServices } from '../support/services';
 
 /** The browser's local storage, kept in memory, so the app's own key-value store runs in Node. */
 class MemoryStorage implements Storage {
@@ -35,23 +31,21 @@ const storage = new MemoryStorage();
 Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
 
 /**
- * A fresh set of the long-lived objects the session needs, in start-up order, over an empty
- * key-value store (or one holding `stored`), with recorders in place of the screens. Toast
- * removals are recorded in the toast list as "dismissed".
+ * A fresh set of the long-lived objects, built by the app's root, over an empty key-value
+ * store (or one holding `stored`), with recorders in place of the screens. Toast removals are
+ * recorded in the toast list as "dismissed".
  */
-export async function startSession(stored: Record<string, unknown> = {}) {
+export async function startSession(
+  stored: Record<string, unknown> = {},
+  overrides: ServiceOverrides = {},
+) {
   storage.clear();
   for (const [key, value] of Object.entries(stored)) {
     storage.setItem(`zestora.${key}`, JSON.stringify(value));
   }
   await keyValueStore.open();
 
-  Registry.reset();
-  const rootService = Registry.put(RootService, new RootService());
-  const userService = Registry.put(UserService, new UserService());
-  const dashboardService = Registry.put(DashboardService, new DashboardService());
-  const controller = Registry.put(UserController, new UserController());
-  const dashboardController = Registry.put(DashboardController, new DashboardController());
+  const services = freshServices(overrides);
 
   const shown = installRecorders();
   const events: (string | { text: string; kind: string; durationInSecs: number })[] = [];
@@ -68,11 +62,8 @@ export async function startSession(stored: Record<string, unknown> = {}) {
   });
 
   return {
-    rootService,
-    userService,
-    dashboardService,
-    controller,
-    dashboardController,
+    ...services,
+    controller: services.userController,
     ...shown,
     /** Toasts and removals, in the order they happened. */
     toastEvents: events,

@@ -5,7 +5,7 @@ import {
   validationError,
   type FormFieldHandle,
   type Validator,
-} from '../../src/common/widgets/form';
+} from '../../src/common/helper/form';
 import { applyInputFilters, digitsOnly, lengthLimit } from '../../src/common/widgets/input_filters';
 
 /** A field as a screen joins it: a value, a validator, and a record of its redraws. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnimationSpeedFactor } from '../../src/state/animation_speed';
 import { DialogStack } from '../../src/ui_host/dialog_presenter';
 import { LoadingOverlay } from '../../src/ui_host/overlay_presenter';
-import { ToastStack } from '../../src/ui_host/toast_presenter';
+import { ToastStack } from '../../src/common/toasts/toast_stack';
 
 describe('the toast stack', () => {
   beforeEach(() => vi.useFakeTimers());

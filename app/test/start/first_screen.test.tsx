@@ -8,8 +8,8 @@ import {
   compactMarkup,
   firstScreenEnd,
   firstScreenStart,
-} from '../../src/ui_host/first_screen_markup';
-import { StartScreen } from '../../src/ui_host/start_screen';
+} from '../../src/fast_start/first_screen_markup';
+import { StartScreen } from '../../src/start_screen';
 
 /** What the built index.html paints inside the first screen's element, before any script runs. */
 function paintedShell(): string {

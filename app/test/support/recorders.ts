@@ -1,8 +1,5 @@
-import {
-  usePresenters,
-  type DialogRequest,
-  type ToastRequest,
-} from '../../src/common/helper/presenters';
+import { installPresenters, type DialogRequest } from '../../src/common/helper/presenters';
+import type { ToastRequest } from '../../src/common/toasts/toasts';
 
 /** Presenters that remember what they were asked to show. */
 export function installRecorders() {
@@ -12,9 +9,7 @@ export function installRecorders() {
     overlay: [] as Array<{ shown: boolean; status?: string }>,
     dialogs: [] as DialogRequest[],
   };
-  // usePresenters only installs the presenters; it is not a React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  usePresenters({
+  installPresenters({
     toasts: {
       show: (toast) => recorded.toasts.push(toast),
       dismissAll: () => {

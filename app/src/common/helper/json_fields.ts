@@ -112,3 +112,11 @@ export function readObject(json: Json, key: string): Json | undefined {
   if (!isJsonObject(value)) throw new JsonTypeError(key, 'an object');
   return value;
 }
+
+/** Reads every element of a JSON list with a record reader; each element must be an object. */
+export function parseItem<T>(list: readonly unknown[], reader: (json: Json) => T): T[] {
+  return list.map((element, index) => {
+    if (!isJsonObject(element)) throw new TypeError(`List element ${index} is not an object`);
+    return reader(element);
+  });
+}

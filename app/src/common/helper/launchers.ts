@@ -1,3 +1,4 @@
+import { policySiteAddress } from '../../config/build_settings';
 import { launcher } from '../../platform/launcher';
 
 /** Opens a web address in the device's browser; rejects when the platform cannot open it. */
@@ -11,4 +12,9 @@ export async function makePhoneCall(phoneNumber: string): Promise<void> {
   const address = `tel:${encodeURI(phoneNumber)}`;
   if (!(await launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
   await launcher.open(address);
+}
+
+/** Opens one of the terms and policy pages ("terms", "privacy-policy"...); a failure shows nothing. */
+export function openPolicyPage(page: string): void {
+  launchURL(`${policySiteAddress()}${page}`).catch(() => {});
 }

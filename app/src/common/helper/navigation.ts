@@ -1,6 +1,6 @@
 /**
  * Navigation by route name, as the controllers see it. The React side installs the one
- * implementation at start-up (`useNavigator`); tests install a recorder. Until then a call
+ * implementation at start-up (`installNavigator`); tests install a recorder. Until then a call
  * fails loudly instead of doing nothing.
  */
 export interface AppNavigator {
@@ -14,7 +14,7 @@ export interface AppNavigator {
 
 let current: AppNavigator | null = null;
 
-export function useNavigator(navigator: AppNavigator): void {
+export function installNavigator(navigator: AppNavigator): void {
   current = navigator;
 }
 

@@ -1,19 +1,14 @@
 import { networkStatus, type NetworkStatusCapability } from '../../platform/network_status';
-import type { RootService } from '../../services/root_service';
 
 /**
- * Feeds the device's connection state into the request layer's two flags, now and on every
- * change. Returns the function that stops watching.
+ * Tells `apply` the device's connection state, now and on every change (start-up feeds it
+ * into the request layer's two flags). Returns the function that stops watching.
  */
 export function watchNetworkStatus(
-  rootService: RootService,
+  apply: (connected: boolean) => void,
   status: NetworkStatusCapability = networkStatus,
 ): () => void {
   let changed = false;
-  const apply = (connected: boolean) => {
-    rootService.isOnline.value = connected;
-    rootService.isOnlineAlternate.value = connected;
-  };
   const stop = status.onChange((connected) => {
     changed = true;
     apply(connected);

@@ -1,20 +1,11 @@
+import type { ToastPresenter } from '../toasts/toasts';
+
 /**
- * The small interfaces through which controllers and helpers reach the screen: toasts,
- * the modal loading overlay and dialogs. The React side installs the implementations once
- * (`usePresenters`); Node tests install recorders. Until then the calls fail loudly.
+ * The small interfaces through which controllers and helpers reach the screen: toasts
+ * (defined with the toasts), the modal loading overlay and dialogs. The React side installs
+ * the implementations once (`installPresenters`); Node tests install recorders. Until then the
+ * calls fail loudly.
  */
-export type ToastKind = 'info' | 'error' | 'success' | 'warning';
-
-export interface ToastRequest {
-  text: string;
-  kind: ToastKind;
-  durationInSecs: number;
-}
-
-export interface ToastPresenter {
-  show(toast: ToastRequest): void;
-  dismissAll(): void;
-}
 
 export interface OverlayPresenter {
   /** Shows the loading overlay with an optional status text; a second show replaces the first. */
@@ -57,7 +48,7 @@ export interface Presenters {
 
 let installed: Presenters | null = null;
 
-export function usePresenters(presenters: Presenters): void {
+export function installPresenters(presenters: Presenters): void {
   installed = presenters;
 }
 

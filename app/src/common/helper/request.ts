@@ -1,12 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings, serviceBaseAddress } from '../../config/build_settings';
-import { RootService } from '../../services/root_service';
-import { UserService } from '../../services/user_service';
-import { Registry } from '../../state/registry';
-import type { Rx } from '../../state/rx';
 import { devLog, redactTokens } from './dev_log';
-import { defaultToastKind } from './toast_kinds';
-import { showToastOfKind } from './toasts';
+import { defaultToastKind } from '../toasts/toast_kinds';
+import { showToastOfKind } from '../toasts/toasts';
 import { sendMultipart } from './upload_transport';
 
 /** One file part of a multipart upload. */
@@ -35,6 +31,8 @@ export interface UploadResult {
   readonly statusCode: number;
   readonly headers: Headers;
   readonly data: unknown;
+  /** The body as text. */
+  readonly body: string;
 }
 
 /** An upload that got no answer or an answer outside 200-299. */
@@ -71,6 +69,30 @@ export function setUploadFileReader(reader?: UploadFileReader): void {
   readUploadFile = reader ?? readPickedOrFetched;
 }
 
+/**
+ * What the request layer reads from the rest of the app. Start-up installs it once the
+ * long-lived objects exist (`installRequestContext`); until then a request fails loudly.
+ */
+export interface RequestContext {
+  /** The signed-in person's token; "" when nobody is signed in. */
+  token(): string;
+  /** Whether a request may go out: either of the two connection flags is on. */
+  isOnline(): boolean;
+  /** Told the fraction of an upload's body sent so far, after each chunk. */
+  uploadProgress(fraction: number): void;
+}
+
+let context: RequestContext | null = null;
+
+export function installRequestContext(next: RequestContext): void {
+  context = next;
+}
+
+function requestContext(): RequestContext {
+  if (!context) throw new Error('The request layer has no token source or connection flags yet');
+  return context;
+}
+
 export const NO_CONNECTION_TEXT =
   'There is no network connection right now. please check your internet connection.';
 
@@ -85,21 +107,9 @@ export function getUri(endpoint: string): URL {
 
 /** True when a request may be sent; otherwise shows the no-connection toast. */
 export function returnFromApiIfInternetIsOff(): boolean {
-  const root = Registry.find(RootService);
-  if (root.isOnline.peek()) return true;
-  if (root.isOnlineAlternate.peek()) return true;
+  if (requestContext().isOnline()) return true;
   showToastOfKind(NO_CONNECTION_TEXT, defaultToastKind, 4);
   return false;
-}
-
-/**
- * The signed-in person's token, "" when nobody is signed in. Read structurally so the
- * request layer does not depend on how the session store shapes its record.
- */
-function currentToken(): string {
-  if (!Registry.isRegistered(UserService)) return '';
-  const session = Registry.find(UserService) as { currentUser?: Rx<{ token?: string } | null> };
-  return session.currentUser?.peek()?.token ?? '';
 }
 
 /** The fixed headers, in the order they are sent. */
@@ -108,7 +118,7 @@ export function requestHeaders(): [string, string][] {
     ['Content-Type', 'application/json; charset=UTF-8'],
     ['USER', buildSettings.apiUser],
     ['KEY', buildSettings.apiKey],
-    ['Authorization', `Bearer ${currentToken()}`],
+    ['Authorization', `Bearer ${requestContext().token()}`],
   ];
 }
 
@@ -165,19 +175,16 @@ async function upload(
     if (value instanceof Blob) form.append(key, value, value instanceof File ? value.name : key);
     else if (value !== undefined && value !== null) form.append(key, textForm(value));
   }
-  const root = Registry.find(RootService);
   const outcome = await sendMultipart(
     address,
     headers.filter(([name]) => name !== 'Content-Type'),
     form,
-    (fraction) => {
-      root.uploadProgress.value = fraction;
-    },
+    requestContext().uploadProgress,
   );
   if (outcome.kind === 'answered' && outcome.statusCode >= 200 && outcome.statusCode < 300) {
     const data = parseJsonOrText(outcome.body);
     logAnswer(endpoint, data);
-    return { statusCode: outcome.statusCode, headers: outcome.headers, data };
+    return { statusCode: outcome.statusCode, headers: outcome.headers, data, body: outcome.body };
   }
   if (outcome.kind === 'answered') {
     logAnswer(endpoint, outcome.body);
@@ -230,19 +237,4 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   } catch {
     return decodeLatin1(bytes);
   }
-}
-
-/** Thrown when an operation decodes an answer that never came (offline, transport failure, failed upload). */
-export class NoAnswerError extends Error {
-  constructor() {
-    super('The server gave no answer');
-    this.name = 'NoAnswerError';
-  }
-}
-
-/** The decoded JSON of an answer; throws `NoAnswerError` for nothing or a failed upload. */
-export function decodeResponse(result: RequestResult): unknown {
-  if (result === undefined || 'error' in result) throw new NoAnswerError();
-  if ('data' in result) return result.data;
-  return JSON.parse(result.body);
 }

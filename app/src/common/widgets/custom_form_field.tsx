@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import type { Rx } from '../../state/rx';
 import { t } from '../helper/translate';
-import { formFieldBoxHeight, type FormKey, type Validator } from './form';
+import { formFieldBoxHeight, type FormKey, type Validator } from '../helper/form';
 import { applyInputFilters, type InputFilter } from './input_filters';
 import { useFormField } from './use_form_field';
 import './widgets.css';

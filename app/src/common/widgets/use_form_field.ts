@@ -1,5 +1,10 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { FormKey, validationError, type Validator } from './form';
+import { FormKey, validationError, type Validator } from '../helper/form';
+
+/** Tells the form key that its form is on screen while the calling component is mounted. */
+export function useFormOnScreen(formKey: FormKey): void {
+  useEffect(() => formKey.show(), [formKey]);
+}
 
 /**
  * Joins a field to its form while it is mounted and runs its validator on every redraw.

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { isWelcomeShellShowing } from '../../ui_host/welcome_shell';
+import { isWelcomeShellShowing } from '../../fast_start/welcome_shell';
 import { WelcomeScreen } from './welcome_screen';
 
 /** The welcome screen "/" as a page of the router: greeting and brand, then "Get Started". */

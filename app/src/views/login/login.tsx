@@ -1,15 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Helper } from '../../common/helper/helper';
+import { openPolicyPage } from '../../common/helper/launchers';
 import { t } from '../../common/helper/translate';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { CustomFormField } from '../../common/widgets/custom_form_field';
 import { digitsOnly } from '../../common/widgets/input_filters';
-import { policySiteAddress } from '../../config/build_settings';
 import { UserController } from '../../controllers/user_controller';
-import { phoneHint } from '../../platform/phone_hint';
-import { RootService } from '../../services/root_service';
 import { BackgroundVideo } from './background_video';
 import {
   identifierFieldSettings,
@@ -17,7 +14,7 @@ import {
   isDigitsOnly,
   numberFromHint,
 } from './login_field';
-import { useRefusedSystemBack } from './refuse_system_back';
+import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
 import './login.css';
 import './welcome_shell.css';
 
@@ -29,11 +26,6 @@ const policyPages = [
   ['Content Policy ', 'content-policy'],
 ] as const;
 
-function openPolicy(page: string): void {
-  // A link that cannot be opened shows nothing.
-  Helper.launchURL(`${policySiteAddress()}${page}`).catch(() => {});
-}
-
 /** Reports an operation's failure to the developer console; the operation showed what it had to. */
 function run(operation: Promise<unknown>): void {
   operation.catch((error: unknown) => console.warn('Sign-in step ended early', error));
@@ -42,7 +34,7 @@ function run(operation: Promise<unknown>): void {
 /** The login screen "/login": the identifier and "Continue", or Google. */
 export const Login = observer(function Login() {
   const controller = UserController.to;
-  const config = RootService.to.appConfig.value;
+  const config = controller.rootService.appConfig.value;
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLDivElement>(null);
   const interacted = useRef(false);
@@ -85,7 +77,7 @@ export const Login = observer(function Login() {
     if (!config.mobile_login || hintRequested) return;
     setHintRequested(true);
     try {
-      const hinted = await phoneHint.requestPhoneNumberHint();
+      const hinted = await controller.requestPhoneNumberHint();
       if (hinted) {
         const number = numberFromHint(hinted);
         interacted.current = true;
@@ -177,7 +169,7 @@ export const Login = observer(function Login() {
               <p>{t('By continuing,you agree to our ')}</p>
               <div className="login-links">
                 {policyPages.map(([label, page]) => (
-                  <button key={page} type="button" onClick={() => openPolicy(page)}>
+                  <button key={page} type="button" onClick={() => openPolicyPage(page)}>
                     {t(label)}
                   </button>
                 ))}

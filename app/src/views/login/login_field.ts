@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import type { Validator } from '../../common/widgets/form';
+import type { Validator } from '../../common/helper/form';
 
 /** Which identifiers the configuration lets a person sign in with. */
 export interface IdentifierKinds {

@@ -5,11 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { t } from '../../common/helper/translate';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { UserController } from '../../controllers/user_controller';
-import { haptics } from '../../platform/haptics';
-import { phoneHint } from '../../platform/phone_hint';
 import { useBackOrHome } from '../../ui_host/back_or_home';
 import { BackgroundVideo } from './background_video';
-import { useRefusedSystemBack } from './refuse_system_back';
+import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
 import './login.css';
 import './welcome_shell.css';
 
@@ -63,25 +61,22 @@ export const VerifyOTP = observer(function VerifyOTP() {
   useRefusedSystemBack();
 
   const changed = (next: string) => {
-    if (next.length > code.length) haptics.impact('medium').catch(() => {});
     setCode(next);
-    controller.otp = next;
+    controller.onOtpChanged(next);
   };
   const completed = (full: string) => {
-    controller.otp = full;
+    controller.onOtpChanged(full);
     run(controller.verifyOtp());
   };
 
   // The device's one-time-code autofill: the code fills the boxes as if typed.
   useEffect(() => {
     const stop = new AbortController();
-    phoneHint
+    controller
       .waitForOneTimeCode(stop.signal)
       .then((received) => {
-        if (stop.signal.aborted || !/^\d{6}$/.test(received)) return;
         // Filling all six boxes completes the input, which starts the verification.
-        controller.otp = received;
-        setCode(received);
+        if (received !== null) setCode(received);
       })
       .catch(() => {
         // No autofill here, or it was stopped: typing works as ever.

@@ -1,22 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Nav } from '../../common/helper/navigation';
 import { t } from '../../common/helper/translate';
 import { LoadingWidget } from '../../common/widgets/loading_widget';
 import { OutlinedBorderWithBorderRadius } from '../../common/widgets/outlined_border_with_border_radius';
 import { UserController } from '../../controllers/user_controller';
-import { UserService } from '../../services/user_service';
-import { setAnimationSpeedFactor } from '../../state/animation_speed';
 import { BackgroundVideo } from './background_video';
 import './login.css';
 import './welcome_shell.css';
-
-/** Where a signed-in person goes from the welcome screen, or null to stay. */
-function signedInRoute(): '/dashboard' | '/register' | null {
-  const user = UserService.to.currentUser.peek();
-  if (user.id < 1) return null;
-  return user.full_name !== '' ? '/dashboard' : '/register';
-}
 
 export interface WelcomeScreenProps {
   /**
@@ -35,17 +25,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({
 }: WelcomeScreenProps) {
   const controller = UserController.to;
 
-  useEffect(() => {
-    const route = signedInRoute();
-    if (route === '/dashboard') setAnimationSpeedFactor(1.0);
-    if (route) Nav.offNamed(route);
-  }, []);
-
-  const getStarted = () => {
-    controller.currentStep.value = 0;
-    setAnimationSpeedFactor(2.0);
-    Nav.offNamed('/login');
-  };
+  useEffect(() => controller.leaveWelcomeIfSignedIn(), [controller]);
 
   const rise = takesOverShell ? 'welcome-shimmer' : 'welcome-rise welcome-shimmer';
   return (
@@ -62,7 +42,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({
           <LoadingWidget />
         ) : (
           <div className="welcome-start">
-            <OutlinedBorderWithBorderRadius onTap={getStarted}>
+            <OutlinedBorderWithBorderRadius onTap={() => controller.getStarted()}>
               <span className="welcome-start__label">
                 <span className="welcome-start__text">{t('Get Started')}</span>
                 <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">

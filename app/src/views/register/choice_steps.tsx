@@ -53,9 +53,7 @@ const SingleChoiceStep = observer(function SingleChoiceStep<T extends NamedItem>
               className={`choice ${layout === 'cards' ? 'choice-card' : 'choice-tile'}${
                 selected ? ' choice--selected' : ''
               }`}
-              onClick={() => {
-                selection.value = item;
-              }}
+              onClick={() => controller.chooseOne(selection, item)}
             >
               {selected ? <IonIcon className="choice__check" icon={checkmarkCircle} /> : null}
               {media(item)}

@@ -18,7 +18,7 @@ export const RegisterLocation = observer(function RegisterLocation() {
     >
       <CountryStateCityPicker
         fields={controller}
-        countries={() => controller.rootService.appConfig.peek().countries}
+        source={controller.locationSource}
         decoration={{
           suffixIcon: <IonIcon icon={chevronDown} aria-hidden="true" />,
           fillColor: colors.glLightGrey,

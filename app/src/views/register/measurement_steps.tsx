@@ -28,9 +28,7 @@ export const RegisterName = observer(function RegisterName() {
         autoComplete="name"
         prefix={<IonIcon icon={person} style={{ color: darkAccent, fontSize: 20 }} />}
         validator={validateName}
-        onChanged={(text) => {
-          controller.fullName.value = text;
-        }}
+        onChanged={(text) => controller.onNameChanged(text)}
       />
     </StepFrame>
   );
@@ -56,9 +54,7 @@ export const RegisterSex = observer(function RegisterSex() {
               role="radio"
               aria-checked={selected}
               className={`choice sex-card${selected ? ' choice--selected' : ''}`}
-              onClick={() => {
-                controller.selectedGender.value = gender;
-              }}
+              onClick={() => controller.selectGender(gender)}
             >
               {selected ? <IonIcon className="choice__check" icon={checkmarkCircle} /> : null}
               <LottieAnimation asset={animation} className="sex-card__animation" />
@@ -80,9 +76,7 @@ export const RegisterAge = observer(function RegisterAge() {
         max={100}
         value={controller.age.value}
         label={t('Age')}
-        onChange={(age) => {
-          controller.age.value = age;
-        }}
+        onChange={(age) => controller.setAge(age)}
       />
     </StepFrame>
   );
@@ -128,9 +122,7 @@ export const RegisterWeight = observer(function RegisterWeight() {
           max={150}
           value={controller.weight.value}
           label={t('Current weight')}
-          onChange={(weight) => {
-            controller.weight.value = weight;
-          }}
+          onChange={(weight) => controller.setWeight(weight)}
         />
         <h2 className="weight-question">
           {t("What's your")}
@@ -144,9 +136,7 @@ export const RegisterWeight = observer(function RegisterWeight() {
           max={150}
           value={controller.targetWeight.value}
           label={t('Goal weight')}
-          onChange={(weight) => {
-            controller.targetWeight.value = weight;
-          }}
+          onChange={(weight) => controller.setTargetWeight(weight)}
         />
       </div>
     </StepFrame>
@@ -167,10 +157,7 @@ export const RegisterHeight = observer(function RegisterHeight() {
           value={controller.feet.value}
           label={t('Feet')}
           caption={t('Feet')}
-          onChange={(feet) => {
-            controller.feet.value = feet;
-            controller.convertHeight();
-          }}
+          onChange={(feet) => controller.setFeet(feet)}
         />
         <NumberWheel
           min={0}
@@ -178,10 +165,7 @@ export const RegisterHeight = observer(function RegisterHeight() {
           value={controller.inches.value}
           label={t('Inches')}
           caption={t('Inches')}
-          onChange={(inches) => {
-            controller.inches.value = inches;
-            controller.convertHeight();
-          }}
+          onChange={(inches) => controller.setInches(inches)}
         />
       </div>
     </StepFrame>

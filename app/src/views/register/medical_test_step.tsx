@@ -13,17 +13,17 @@ import { TestFormDialog } from './test_form_dialog';
 export const RegisterMedicalTest = observer(function RegisterMedicalTest() {
   const controller = UserController.to;
   const scroller = useRef<HTMLDivElement>(null);
+  const endRequests = controller.testCardsScrollController.endRequests.value;
+  const endRequestsSeen = useRef(endRequests);
 
+  // "Add more" asks for the end of the list a moment later; requests made before this
+  // screen mounted are not for it.
   useEffect(() => {
-    const scroll = controller.testCardsScrollController;
-    scroll.scrollToEnd = () => {
-      const element = scroller.current;
-      element?.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-    };
-    return () => {
-      scroll.scrollToEnd = null;
-    };
-  }, [controller]);
+    if (endRequests === endRequestsSeen.current) return;
+    endRequestsSeen.current = endRequests;
+    const element = scroller.current;
+    element?.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+  }, [endRequests]);
 
   return (
     <StepFrame scrollsAsOne scrollRef={scroller}>

@@ -8,10 +8,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { useFormOnScreen } from '../../common/widgets/use_form_field';
 import { UserController } from '../../controllers/user_controller';
 import type { RegisterStepScreen } from '../../controllers/user_questionnaire';
 import { scaledDuration } from '../../state/animation_speed';
-import { useRefusedSystemBack } from '../login/refuse_system_back';
+import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
 import { stepScreens } from './step_screens';
 import './register.css';
 
@@ -39,13 +40,7 @@ export const Register = observer(function Register() {
   }
 
   useRefusedSystemBack();
-
-  useEffect(() => {
-    controller.isRegisterFormShown = true;
-    return () => {
-      controller.isRegisterFormShown = false;
-    };
-  }, [controller]);
+  useFormOnScreen(controller.registerFormKey);
 
   useEffect(() => {
     if (!leaving) return undefined;

@@ -4,7 +4,7 @@ import { calendar, cloudUpload } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { overlayRoot } from '../../common/widgets/country_state_city_pro/overlay_root';
+import { overlayRoot } from '../../common/widgets/overlay_root';
 import { t } from '../../common/helper/translate';
 import { darkAccent } from '../../common/styles/colors';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
@@ -27,17 +27,13 @@ export const TestFormDialog = observer(function TestFormDialog() {
   const controller = UserController.to;
   const chosen = controller.selectedTest.value;
   const testError = useDropDownValidation(controller);
-  const dismiss = () => {
-    controller.isTestPopupOpen.value = false;
-  };
+  const dismiss = () => controller.closeTestPopup();
 
   useEffect(() => {
     const closeOnBack = (event: Event) => {
       (
         event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail.register(100, () => {
-        controller.isTestPopupOpen.value = false;
-      });
+      ).detail.register(100, () => controller.closeTestPopup());
     };
     document.addEventListener('ionBackButton', closeOnBack);
     return () => document.removeEventListener('ionBackButton', closeOnBack);

@@ -3,10 +3,13 @@ import { globeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { overlayRoot } from './overlay_root';
-import type { Country } from '../../../models/country';
+import { overlayRoot } from '../overlay_root';
 import { t } from '../../helper/translate';
-import { CountryStateCityPickerState, type LocationFields } from './picker_state';
+import {
+  CountryStateCityPickerState,
+  type LocationFields,
+  type LocationSource,
+} from './picker_state';
 import './country_state_city_picker.css';
 
 export interface FieldDecoration {
@@ -18,24 +21,23 @@ export interface FieldDecoration {
 
 export interface CountryStateCityPickerProps {
   fields: LocationFields;
-  /** The configuration's countries, read when the picker starts and at each country tap. */
-  countries: () => readonly Country[];
+  source: LocationSource;
   decoration?: FieldDecoration;
   dialogColor?: string;
 }
 
 /**
  * Three read-only fields (country, state, city), each opening a searchable selection dialog.
- * Countries come with the configuration; a state's list and a city's list are fetched when
- * their parent is chosen.
+ * The lists come from `source`: a state's list and a city's list are asked for when their
+ * parent is chosen.
  */
 export const CountryStateCityPicker = observer(function CountryStateCityPicker({
   fields,
-  countries,
+  source,
   decoration = {},
   dialogColor = '#F5F5F5',
 }: CountryStateCityPickerProps) {
-  const [picker] = useState(() => new CountryStateCityPickerState(fields, countries));
+  const [picker] = useState(() => new CountryStateCityPickerState(fields, source));
   const country = fields.selectedCountry.value;
   const fieldStyle = {
     '--location-field-fill': decoration.fillColor ?? '#EEEEEE',

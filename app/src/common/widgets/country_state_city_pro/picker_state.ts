@@ -1,10 +1,9 @@
-import { Helper } from '../../helper/helper';
-import { decodeResponse } from '../../helper/request';
-import { isJsonObject } from '../../helper/json_fields';
 import { City } from '../../../models/city';
 import type { Country } from '../../../models/country';
 import { StateLocation } from '../../../models/state_location';
 import { Rx } from '../../../state/rx';
+import { dismissLoading, showLoading } from '../../helper/overlays';
+import { showToast } from '../../toasts/toasts';
 
 export type DialogKind = '' | 'Country' | 'State' | 'City';
 
@@ -16,6 +15,18 @@ export interface LocationFields {
   readonly selectedCountry: Rx<Country>;
   readonly selectedState: Rx<StateLocation>;
   readonly selectedCity: Rx<City>;
+}
+
+/**
+ * Where the picker takes its lists from. It asks for a country's states when the country is
+ * chosen, and for a state's cities likewise; undefined means they could not be loaded (the
+ * source has told the person).
+ */
+export interface LocationSource {
+  /** The configuration's countries, read when the picker starts and at each country tap. */
+  countries(): readonly Country[];
+  states(country: Country): Promise<readonly StateLocation[] | undefined>;
+  cities(state: StateLocation): Promise<readonly City[] | undefined>;
 }
 
 const matching = <T extends { name: string }>(items: readonly T[], query: string) =>
@@ -43,27 +54,23 @@ export class CountryStateCityPickerState {
 
   constructor(
     private readonly fields: LocationFields,
-    private readonly configCountries: () => readonly Country[],
+    private readonly source: LocationSource,
   ) {
     this._getCountry();
   }
 
   _getCountry(): void {
-    const countries = this.configCountries();
+    const countries = this.source.countries();
     this.countries.value = countries;
     this.filteredCountries.value = countries;
   }
 
   /**
    * Loads the chosen country's states and tells whether that worked. A failed load empties
-   * the list, so no state of the previous country can be picked, and says so.
+   * the list, so no state of the previous country can be picked.
    */
   async _getState(): Promise<boolean> {
-    const countryId = String(this.fields.selectedCountry.peek().id);
-    const states = await loadList('get-states', { country_id: countryId }, StateLocation.fromJson);
-    if (states === undefined) {
-      Helper.showToast('Could not load the states. Please try again.', loadErrorToast);
-    }
+    const states = await this.source.states(this.fields.selectedCountry.peek());
     this.states.value = states ?? [];
     this.filteredStates.value = states ?? [];
     return states !== undefined;
@@ -71,11 +78,7 @@ export class CountryStateCityPickerState {
 
   /** Loads the chosen state's cities, as `_getState` loads the states. */
   async _getCity(): Promise<boolean> {
-    const stateId = String(this.fields.selectedState.peek().id);
-    const cities = await loadList('get-cities', { state_id: stateId }, City.fromJson);
-    if (cities === undefined) {
-      Helper.showToast('Could not load the cities. Please try again.', loadErrorToast);
-    }
+    const cities = await this.source.cities(this.fields.selectedState.peek());
     this.cities.value = cities ?? [];
     this.filteredCities.value = cities ?? [];
     return cities !== undefined;
@@ -90,13 +93,13 @@ export class CountryStateCityPickerState {
   tapStateField(): void {
     this.dialogKind.value = 'State';
     if (this.fields.countryController.peek() !== '') this._showDialog();
-    else Helper.showToast('Select Country');
+    else showToast('Select Country');
   }
 
   tapCityField(): void {
     this.dialogKind.value = 'City';
     if (this.fields.stateController.peek() !== '') this._showDialog();
-    else Helper.showToast('Select State');
+    else showToast('Select State');
   }
 
   _showDialog(): void {
@@ -208,27 +211,10 @@ export class CountryStateCityPickerState {
 
 /** The "Please wait.." overlay around a load; it never outlives the load, even a failed one. */
 async function whileWaiting<T>(load: () => Promise<T>): Promise<T> {
-  Helper.showLoading('Please wait..');
+  showLoading('Please wait..');
   try {
     return await load();
   } finally {
-    Helper.dismissLoading();
-  }
-}
-
-const loadErrorToast = { type: 'error', durationInSecs: 3 };
-
-/** The "data" list of an answer read with `reader`; undefined when there is no readable list. */
-async function loadList<T>(
-  endpoint: string,
-  params: Record<string, string>,
-  reader: (json: Record<string, unknown>) => T,
-): Promise<T[] | undefined> {
-  try {
-    const body = decodeResponse(await Helper.sendRequestToServer(endpoint, params));
-    if (!isJsonObject(body) || !Array.isArray(body['data'])) return undefined;
-    return Helper.parseItem(body['data'], reader);
-  } catch {
-    return undefined;
+    dismissLoading();
   }
 }

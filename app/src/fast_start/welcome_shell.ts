@@ -1,6 +1,6 @@
 import type { Root } from 'react-dom/client';
 import { scaledDuration } from '../state/animation_speed';
-import { pageTransitionMs } from './page_transition_ms';
+import { pageTransitionMs } from '../ui_host/page_transition_ms';
 
 /** The element index.html paints the first screen in; the start screen is hydrated into it. */
 export const welcomeShellId = 'welcome-shell';

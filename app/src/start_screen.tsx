@@ -1,8 +1,8 @@
-import { WelcomeScreen } from '../views/login/welcome_screen';
-import { useAppChrome } from './app_chrome';
-import { LoadingOverlayHost } from './loading_overlay_host';
-import { loadingOverlay, toastStack } from './presenters';
-import { ToastHost } from './toast_host';
+import { ToastHost } from './common/toasts/toast_host';
+import { useAppChrome } from './ui_host/app_chrome';
+import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
+import { loadingOverlay, toastStack } from './ui_host/presenters';
+import { WelcomeScreen } from './views/login/welcome_screen';
 
 /**
  * The app's first screen, drawn over index.html's painted copy of it (hydrated, so nothing

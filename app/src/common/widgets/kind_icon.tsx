@@ -1,4 +1,4 @@
-import type { ToastKind } from '../common/helper/presenters';
+import type { ToastKind } from '../toasts/toast_kinds';
 
 /** Simple drawn glyphs for the four message kinds. */
 export function KindIcon({ kind, size = 24 }: { kind: ToastKind; size?: number }) {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { toastColors } from '../common/helper/toast_kinds';
-import { KindIcon } from './kind_icon';
-import type { ToastStack } from './toast_presenter';
-import './ui_host.css';
+import { KindIcon } from '../widgets/kind_icon';
+import { toastColors } from './toast_kinds';
+import type { ToastStack } from './toast_stack';
+import './toasts.css';
 
 const kindNames = { info: 'Information', error: 'Error', success: 'Success', warning: 'Warning' };
 

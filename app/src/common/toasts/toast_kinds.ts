@@ -1,4 +1,5 @@
-import type { ToastKind } from './presenters';
+/** The four kinds of message a toast (or a dialog) shows. */
+export type ToastKind = 'info' | 'error' | 'success' | 'warning';
 
 /** How toasts look: the kind a type text maps to, each kind's colour, and the layout. */
 export const toastColors: Readonly<Record<ToastKind, string>> = {

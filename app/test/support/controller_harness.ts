@@ -1,12 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideBuildSettings } from '../../src/config/build_settings';
-import { useNavigator as installNavigator } from '../../src/common/helper/navigation';
-import {
-  usePresenters as installPresenters,
-  type DialogRequest,
-  type ToastRequest,
-} from '../../src/common/helper/presenters';
+import { installNavigator } from '../../src/common/helper/navigation';
+import { installPresenters, type DialogRequest } from '../../src/common/helper/presenters';
+import type { ToastRequest } from '../../src/common/toasts/toasts';
 
 export interface RecordedRequest {
   method: string;

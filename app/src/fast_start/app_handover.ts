@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
-import { useNavigator as installNavigator } from '../common/helper/navigation';
-import { dialogStack } from './presenters';
+import { installNavigator } from '../common/helper/navigation';
+import { dialogStack } from '../ui_host/presenters';
 
 /**
  * Navigation while the first screen shows and the routed app (with the page toolkit) is not

@@ -1,6 +1,18 @@
-import { presenters, type ToastKind } from './presenters';
-import { toastKindFor } from './toast_kinds';
-import { t } from './translate';
+import { presenters } from '../helper/presenters';
+import { t } from '../helper/translate';
+import { toastKindFor, type ToastKind } from './toast_kinds';
+
+export interface ToastRequest {
+  text: string;
+  kind: ToastKind;
+  durationInSecs: number;
+}
+
+/** Where toasts are drawn; the React side installs the one implementation (`ToastStack`). */
+export interface ToastPresenter {
+  show(toast: ToastRequest): void;
+  dismissAll(): void;
+}
 
 export interface ToastOptions {
   /** "info" (the default), "error", "success", or any other text for a warning. */

@@ -1,7 +1,7 @@
-import type { ToastPresenter, ToastRequest } from '../common/helper/presenters';
-import { toastLayout } from '../common/helper/toast_kinds';
-import { scaledDuration } from '../state/animation_speed';
-import { Rx } from '../state/rx';
+import { scaledDuration } from '../../state/animation_speed';
+import { Rx } from '../../state/rx';
+import { toastLayout } from './toast_kinds';
+import type { ToastPresenter, ToastRequest } from './toasts';
 
 export interface ToastEntry extends ToastRequest {
   id: number;

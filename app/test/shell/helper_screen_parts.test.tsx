@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Helper } from '../../src/common/helper/view_helper';
+import { Helper } from '../../src/common/helper/helper';
 
 describe('the helpers that build screen parts', () => {
   it.each([

@@ -30,6 +30,22 @@ export interface FormFieldHandle {
 
 export class FormKey {
   private readonly fields = new Set<FormFieldHandle>();
+  private formsShown = 0;
+
+  /** The form of this key is on screen; the returned function tells that it left again. */
+  show(): () => void {
+    this.formsShown += 1;
+    let shown = true;
+    return () => {
+      if (shown) this.formsShown -= 1;
+      shown = false;
+    };
+  }
+
+  /** Whether the form of this key is on screen. */
+  get isShown(): boolean {
+    return this.formsShown > 0;
+  }
 
   /** Adds a field to the form; the returned function removes it again. */
   join(field: FormFieldHandle): () => void {
