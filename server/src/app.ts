@@ -10,8 +10,10 @@ import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
 import { frameworkErrorHandler, registerErrorHandling } from './plugins/errors.js';
 import { registerMultipart } from './plugins/multipart.js';
+import { decorateSignedInPerson } from './plugins/signed_in.js';
 import { registerStatic } from './plugins/static.js';
-import { registerRoutes } from './routes/index.js';
+import { registerRoutes } from './routes.js';
+import { seedDemoPerson } from './seed/demo.js';
 import { seedReferenceData } from './seed/index.js';
 
 declare module 'fastify' {
@@ -50,7 +52,7 @@ export const logSerializers = {
 };
 
 /**
- * Builds the service: database (migrated and seeded), request checks, the envelope for
+ * Builds the service: database (migrated, then seeded), request checks, the envelope for
  * every failure, and the routes. The caller listens or injects, and closes it.
  */
 export async function build(
@@ -72,11 +74,14 @@ export async function build(
 
   await migrateToLatest(db);
   await seedReferenceData(db);
+  // The demo person exists only in development mode, beside the code outbox.
+  if (config.devMode) await seedDemoPerson(db);
   registerErrorHandling(app);
   await registerCompression(app);
   await registerCors(app, config);
   registerApiKeyCheck(app, config);
   await registerMultipart(app, config);
+  decorateSignedInPerson(app);
   await registerRoutes(app);
   await registerStatic(app, config);
   return app;
