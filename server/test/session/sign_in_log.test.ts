@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, expect, it } from 'vitest';
-import { build, logRedaction, logSerializers } from '../../src/app.js';
+import { build } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
 import { latestCode, post, wrongCode } from '../support/sign_in_helpers.js';
 
@@ -21,10 +21,7 @@ it('writes to the log that a code was sent, and never the code or any token', as
     },
   });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-test-'));
-  const app = await build(
-    { ...loadConfig({}), dataDir },
-    { level: 'info', redact: logRedaction, serializers: logSerializers, stream },
-  );
+  const app = await build({ ...loadConfig({}), dataDir, logLevel: 'info' }, { logStream: stream });
   close = () => app.close();
 
   const started = (await post(app, 'authenticate', { user_input: 'logged@example.com' })).json();

@@ -15,7 +15,7 @@ afterEach(async () => {
 /** A service on a fresh SQLite file in a new temporary folder; closed after each test. */
 export async function buildTestApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-test-'));
-  const config = { ...loadConfig({}), dataDir, databaseUrl: '', ...overrides };
+  const config = { ...loadConfig({}), dataDir, databaseUrl: '', logLevel: 'silent', ...overrides };
   const app = await build(config);
   open.push(app);
   return app;
