@@ -37,6 +37,20 @@ async function rowCounts(db: Db): Promise<Record<string, number>> {
   return counts;
 }
 
+/** Runs `test` on a new SQLite database with every migration applied and nothing seeded. */
+async function onMigratedDatabase(test: (db: Db) => Promise<void>): Promise<void> {
+  const db = openDatabase({
+    databaseUrl: '',
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-seed-')),
+  });
+  try {
+    await migrateToLatest(db);
+    await test(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
 describe('the reference seeds', () => {
   it('run once: a second start on the same database adds nothing', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-restart-'));
@@ -61,12 +75,7 @@ describe('the reference seeds', () => {
   });
 
   it('leave nothing behind when a seed fails half way, and run again next time', async () => {
-    const db = openDatabase({
-      databaseUrl: '',
-      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-seed-')),
-    });
-    try {
-      await migrateToLatest(db);
+    await onMigratedDatabase(async (db) => {
       const goal = { id: 1, name: 'Lose Weight', image: '', calorie_adjustment: -500 };
       const failing = runSeedOnce(db, 'trial', 1, async (trx) => {
         await trx.insertInto('goals').values(goal).execute();
@@ -81,18 +90,11 @@ describe('the reference seeds', () => {
       expect(await runSeedOnce(db, 'trial', 1, seed)).toBe(true);
       expect(await runSeedOnce(db, 'trial', 1, seed)).toBe(false);
       expect(await db.selectFrom('goals').selectAll().execute()).toEqual([goal]);
-    } finally {
-      await db.destroy();
-    }
+    });
   });
 
   it('leave the packages of a database that got its offer from its migration as they are', async () => {
-    const db = openDatabase({
-      databaseUrl: '',
-      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-seed-')),
-    });
-    try {
-      await migrateToLatest(db);
+    await onMigratedDatabase(async (db) => {
       const now = new Date().toISOString();
       const offered = { title: 'Own', description: '', price: 10, discounted_price: 9, image: '' };
       await db
@@ -101,9 +103,7 @@ describe('the reference seeds', () => {
         .execute();
       await seedReferenceData(db);
       expect(await db.selectFrom('packages').select('title').execute()).toEqual([{ title: 'Own' }]);
-    } finally {
-      await db.destroy();
-    }
+    });
   });
 
   it('give the questionnaire service the numbers it works targets out with', async () => {

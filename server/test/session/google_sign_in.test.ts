@@ -14,6 +14,7 @@ import {
 } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from '../support/build.js';
+import { clientReaders } from '../support/client_readers.js';
 import { post } from '../support/sign_in_helpers.js';
 
 const CALLBACK = 'http://localhost/google-callback.html';
@@ -93,6 +94,11 @@ describe('signing in with Google', () => {
         full_name: '',
         token: expect.any(String),
       },
+    });
+    const User = await clientReaders.user();
+    expect(User.fromJSON(res.json().data)).toMatchObject({
+      email: 'gina@example.com',
+      token: res.json().data.token,
     });
     const refreshed = await post(app, 'refresh', { data_var: 'data' }, res.json().data.token);
     expect(refreshed.json().data.email).toBe('gina@example.com');

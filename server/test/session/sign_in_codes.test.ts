@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codeMessage } from '../../src/otp/message.js';
 import { createSmtpSender } from '../../src/otp/smtp_sender.js';
 import { buildTestApp } from '../support/build.js';
+import { clientReaders } from '../support/client_readers.js';
 import { latestCode, outbox, post, signInByCode, wrongCode } from '../support/sign_in_helpers.js';
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
@@ -49,6 +50,12 @@ describe('signing in with a one-time code', () => {
         login_type: 'O',
         token: expect.stringMatching(/.{20,}/),
       },
+    });
+    // The app keeps the person as its own reader takes them, which resets a record of wrong kinds.
+    const User = await clientReaders.user();
+    expect(User.fromJSON(verified.json().data)).toMatchObject({
+      id: body.data.user_id,
+      token: verified.json().data.token,
     });
 
     const again = await post(app, 'verify-otp', {
