@@ -1,6 +1,6 @@
 // `npm start`: builds the app, then serves it and the API from one origin with the SQLite
 // database in DATA_DIR. PORT, HOST and DATA_DIR (and every other service setting) come from
-// the environment.
+// the environment. With APP_DIR set, that build is served as it is and nothing is built.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { register } from 'tsx/esm/api';
@@ -26,12 +26,19 @@ function addressToOpen(host, port) {
 
 async function startService() {
   register();
-  const { build, logRedaction } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
   const { closeOnSignals } = await import('../server/src/shutdown.ts');
-  const config = loadConfig(process.env);
-  const app = await build(config, { level: process.env.LOG_LEVEL || 'info', redact: logRedaction });
-  const address = await app.listen({ port: config.port, host: config.host });
+  const { start } = await import('../server/src/start.ts');
+  let config;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    console.error(
+      `Zestora cannot start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+  const { app, address } = await start(config);
   closeOnSignals(app);
   const storage = config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
   const port = new URL(address).port;
@@ -39,5 +46,5 @@ async function startService() {
   console.log(`Data: ${storage}. Stop with Ctrl+C.\n`);
 }
 
-buildApp();
+if (!process.env.APP_DIR) buildApp();
 await startService();

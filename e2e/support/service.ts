@@ -1,9 +1,9 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from '../../server/src/app.js';
 import { loadConfig } from '../../server/src/config.js';
 import { closeService } from '../../server/src/shutdown.js';
+import { start } from '../../server/src/start.js';
 import { requireAppBuild } from './paths.js';
 
 export interface RunningService {
@@ -15,38 +15,39 @@ export interface RunningService {
 }
 
 /**
- * Starts the real service in this process on a free loopback port, with a fresh data folder,
- * development mode on and the built app served at "/". `env` overrides single settings with
- * the same variables the service reads at start (API_KEY, TESTING_ANDROID, ...). The
- * surrounding environment is not read, so a developer's own settings cannot leak into a test.
+ * Starts the real service in this process the way `npm start` does, on a free loopback port,
+ * with a fresh data folder, development mode on and the built app served at "/". `env`
+ * overrides single settings with the same variables the service reads at start (API_KEY,
+ * TESTING_ANDROID, ...). The surrounding environment is not read, so a developer's own settings
+ * cannot leak into a test; `E2E_SERVICE_LOG` sets the log level (silent by default).
  */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const appDir = requireAppBuild();
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zestora-e2e-'));
-  const config = loadConfig({ DEV_MODE: 'true', APP_DIR: appDir, ...env, DATA_DIR: dataDir });
-  const logger = process.env.E2E_SERVICE_LOG ? { level: process.env.E2E_SERVICE_LOG } : false;
-
-  let app;
+  let started;
   try {
-    app = await build(config, logger);
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const config = loadConfig({
+      DEV_MODE: 'true',
+      APP_DIR: appDir,
+      LOG_LEVEL: process.env.E2E_SERVICE_LOG || 'silent',
+      ...env,
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      PORT: '0',
+    });
+    started = await start(config);
   } catch (error) {
-    await app?.close();
     await fs.rm(dataDir, { recursive: true, force: true });
     throw error;
   }
 
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') {
-    throw new Error(`The service listens on an unexpected address: ${String(address)}`);
-  }
-  const running = app;
+  const { app } = started;
   return {
-    baseUrl: `http://127.0.0.1:${address.port}`,
+    baseUrl: `http://127.0.0.1:${new URL(started.address).port}`,
     dataDir,
     async stop() {
       // The test is over: a page still open on this service gets a short grace, not the usual.
-      await closeService(running, 500);
+      await closeService(app, 500);
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -48,6 +48,8 @@ export interface Config {
   /** Largest accepted uploaded file, in bytes, and the most files one request may carry. */
   uploadMaxFileBytes: number;
   uploadMaxFiles: number;
+  /** How much the service logs: fatal, error, warn, info, debug, trace, or silent for nothing. */
+  logLevel: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +79,16 @@ function checkProductionSettings(config: Config): Config {
     );
   }
   return config;
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const value = (env.LOG_LEVEL || 'info').toLowerCase();
+  if (!logLevels.includes(value)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${env.LOG_LEVEL}"`);
+  }
+  return value;
 }
 
 function list(env: Env, name: string, fallback: string): string[] {
@@ -125,5 +137,6 @@ export function loadConfig(env: Env = process.env): Config {
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS', 'zestora-web'),
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
+    logLevel: logLevel(env),
   });
 }

@@ -1,6 +1,6 @@
-import { build, logRedaction, logSerializers } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { closeOnSignals } from './shutdown.js';
+import { start } from './start.js';
 
 let config: Config;
 try {
@@ -10,12 +10,7 @@ try {
   process.exit(1);
 }
 
-const app = await build(config, {
-  level: 'info',
-  redact: logRedaction,
-  serializers: logSerializers,
-});
-const address = await app.listen({ port: config.port, host: config.host });
+const { app, address } = await start(config);
 app.log.info(`Zestora is running at ${address}`);
 
 closeOnSignals(app);

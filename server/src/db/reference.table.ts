@@ -4,7 +4,7 @@
  *
  * Picture columns ("image") hold a path under the service's own `/images/` folder, such as
  * "/images/goals/lose_weight.svg"; answers turn it into an absolute address with
- * `publicAddress` (routes/app_config.ts). Flags are stored as 0/1 integers so SQLite and
+ * `publicAddress` (app_config/app_config.routes.ts). Flags are stored as 0/1 integers so SQLite and
  * PostgreSQL read them the same way.
  */
 

@@ -1,4 +1,4 @@
-import type { Identifier } from '../users.js';
+import type { Identifier } from '../users/user.repository.js';
 
 const MOBILE = /^\d{10}$/;
 // Deliberately plain: one "@", no spaces, a dot in the domain. Delivery proves the rest.

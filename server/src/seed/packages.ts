@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Trx } from './run_once.js';
 
 /** The packages on offer at first start; prices in rupees, pictures under public/images/packages/. */
 export const packageSeeds = [
@@ -37,16 +36,18 @@ export const packageFeatureSeeds = [
   'Weight and progress tracking',
 ];
 
-/** Inserts the offer once; a database that already has packages is left as it is. */
-export async function seedPackages(unknownDb: Kysely<unknown>): Promise<void> {
-  const db = unknownDb as Kysely<Database>;
-  const existing = await db
+/**
+ * Inserts the first offer; a database that already has packages is left as it is (databases
+ * made before this seed ran on its own got the offer from their migration).
+ */
+export async function seedPackages(trx: Trx): Promise<void> {
+  const existing = await trx
     .selectFrom('packages')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   if (Number(existing.n) > 0) return;
   const now = new Date().toISOString();
-  await db
+  await trx
     .insertInto('packages')
     .values(
       packageSeeds.map((seed, position) => ({
@@ -58,7 +59,7 @@ export async function seedPackages(unknownDb: Kysely<unknown>): Promise<void> {
       })),
     )
     .execute();
-  await db
+  await trx
     .insertInto('package_features')
     .values(
       packageFeatureSeeds.map((title, position) => ({

@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely';
 import { withId } from '../columns.js';
-import { seedPackages } from '../../seed/packages.js';
 
-/** The lists a person picks, uploaded test reports, the weight history, and the packages on offer. */
+/**
+ * The lists a person picks, uploaded test reports, the weight history, and the packages on
+ * offer (filled by their seed, which runs after the migrations).
+ */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const choiceLists = [
     ['user_medical_issues', 'medical_issue_id'],
@@ -73,8 +75,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'varchar(40)', (col) => col.notNull())
     .addColumn('updated_at', 'varchar(40)', (col) => col.notNull())
     .execute();
-
-  await seedPackages(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

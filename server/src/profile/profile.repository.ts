@@ -1,0 +1,184 @@
+import type { Db } from '../db/database.js';
+import { targetColumns, type DailyTargets } from '../targets.js';
+import { keepFile, storedNameFor } from '../uploads.js';
+import type { Submission } from './submission.js';
+
+/** The choice lists whose ids a questionnaire names. */
+export type ChoiceTable =
+  | 'goals'
+  | 'fitness_levels'
+  | 'exercise_plan_days'
+  | 'diet_types'
+  | 'medical_issues'
+  | 'allergens'
+  | 'diet_regimes';
+
+/** The ids of `ids` that `table` does not hold, in their given order. */
+export async function unknownIds(db: Db, table: ChoiceTable, ids: number[]): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
+  const known = new Set(rows.map((row) => Number(row.id)));
+  return ids.filter((id) => !known.has(id));
+}
+
+/** Whether the city lies in the state and the state in the country, each checked in turn. */
+export async function placeFound(
+  db: Db,
+  place: { countryId: number; stateId: number; cityId: number },
+): Promise<{ country: boolean; state: boolean; city: boolean }> {
+  const country = await db
+    .selectFrom('countries')
+    .select('id')
+    .where('id', '=', place.countryId)
+    .executeTakeFirst();
+  const state = await db
+    .selectFrom('states')
+    .select('id')
+    .where('id', '=', place.stateId)
+    .where('country_id', '=', place.countryId)
+    .executeTakeFirst();
+  const city = await db
+    .selectFrom('cities')
+    .select('id')
+    .where('id', '=', place.cityId)
+    .where('state_id', '=', place.stateId)
+    .executeTakeFirst();
+  return { country: country !== undefined, state: state !== undefined, city: city !== undefined };
+}
+
+/** The goal's daily kcal change; undefined for an unknown goal. */
+export async function calorieAdjustmentOf(db: Db, goalId: number): Promise<number | undefined> {
+  const goal = await db
+    .selectFrom('goals')
+    .select('calorie_adjustment')
+    .where('id', '=', goalId)
+    .executeTakeFirst();
+  return goal === undefined ? undefined : Number(goal.calorie_adjustment);
+}
+
+/** The fitness level's multiplier of resting energy; undefined for an unknown level. */
+export async function activityFactorOf(db: Db, levelId: number): Promise<number | undefined> {
+  const fitness = await db
+    .selectFrom('fitness_levels')
+    .select('activity_factor')
+    .where('id', '=', levelId)
+    .executeTakeFirst();
+  return fitness === undefined ? undefined : Number(fitness.activity_factor);
+}
+
+/** Which of `names` are offered medical tests. */
+export async function offeredTestNames(db: Db, names: string[]): Promise<Set<string>> {
+  if (names.length === 0) return new Set();
+  const offered = await db
+    .selectFrom('medical_tests')
+    .select('name')
+    .where('name', 'in', names)
+    .execute();
+  return new Set(offered.map((row) => row.name));
+}
+
+/** The rows of one chosen list: each id with its position. */
+function inTapOrder<Column extends string>(userId: number, column: Column, ids: number[]) {
+  return ids.map(
+    (id, position) =>
+      ({ user_id: userId, position, [column]: id }) as { user_id: number; position: number } & {
+        [K in Column]: number;
+      },
+  );
+}
+
+/**
+ * Stores the whole questionnaire in one transaction: the profile with its targets, the chosen
+ * lists (replacing earlier ones), the reports and the starting weight. The received files get
+ * their kept names inside the transaction, so a failure anywhere leaves no row and (after the
+ * caller's clean-up) no file; the kept paths are added to `kept` for that clean-up.
+ */
+export async function saveSubmission(
+  db: Db,
+  userId: number,
+  submission: Submission,
+  plan: { targets: DailyTargets; targetDate: string },
+  now: Date,
+  kept: string[],
+): Promise<void> {
+  const createdAt = now.toISOString();
+  const today = createdAt.slice(0, 10);
+  const [fname = '', ...otherNames] = submission.fullName.split(' ');
+
+  await db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('users')
+      .set({
+        full_name: submission.fullName,
+        fname,
+        lname: otherNames.join(' '),
+        gender: submission.gender,
+        age: submission.age,
+        height: submission.height,
+        weight: submission.weight,
+        target_weight: submission.targetWeight,
+        initial_weight: submission.weight,
+        target_date: plan.targetDate,
+        country_id: submission.countryId,
+        state_id: submission.stateId,
+        city_id: submission.cityId,
+        goal_id: submission.goalId,
+        fitness_level_id: submission.fitnessLevelId,
+        exercise_plan_day_id: submission.exercisePlanDayId,
+        user_pref_id: submission.userPrefId,
+        ...targetColumns(plan.targets),
+      })
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) throw new Error('signed-in person not found');
+
+    await trx.deleteFrom('user_medical_issues').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('user_allergens').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('user_diet_regimes').where('user_id', '=', userId).execute();
+    // Each list keeps the order in which the choices were tapped.
+    const medicalIssues = inTapOrder(userId, 'medical_issue_id', submission.medicalIssueIds);
+    const allergens = inTapOrder(userId, 'allergen_id', submission.allergenIds);
+    const dietRegimes = inTapOrder(userId, 'diet_regime_id', submission.dietRegimeIds);
+    if (medicalIssues.length > 0) {
+      await trx.insertInto('user_medical_issues').values(medicalIssues).execute();
+    }
+    if (allergens.length > 0) await trx.insertInto('user_allergens').values(allergens).execute();
+    if (dietRegimes.length > 0) {
+      await trx.insertInto('user_diet_regimes').values(dietRegimes).execute();
+    }
+
+    await trx
+      .deleteFrom('weight_history')
+      .where('user_id', '=', userId)
+      .where('date', '=', today)
+      .execute();
+    await trx
+      .insertInto('weight_history')
+      .values({
+        user_id: userId,
+        date: today,
+        current_weight: submission.weight,
+        target_weight: submission.targetWeight,
+        created_at: createdAt,
+      })
+      .execute();
+
+    for (const test of submission.tests) {
+      const storedName = storedNameFor(test.file.kind);
+      await trx
+        .insertInto('medical_reports')
+        .values({
+          user_id: userId,
+          test_name: test.name,
+          test_date: test.date,
+          stored_name: storedName,
+          content_type: test.file.kind.contentType,
+          size_bytes: test.file.size,
+          original_name: test.file.originalName.slice(0, 255),
+          created_at: createdAt,
+        })
+        .execute();
+      kept.push(await keepFile(test.file, storedName));
+    }
+  });
+}

@@ -1,0 +1,50 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ok, refused } from '../envelope.js';
+import { targetColumns } from '../targets.js';
+import { discardFiles, reportsDir, type ReceivedFile } from '../uploads.js';
+import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
+import { updateUserInformationSchema } from './profile.schema.js';
+import { saveSubmission } from './profile.repository.js';
+import { checkChoices, plannedTargets } from './questionnaire.js';
+import { parseSubmission } from './submission.js';
+
+/** The questionnaire: the person's profile, choices and test reports, and the targets they give. */
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const dir = reportsDir(app.config.dataDir);
+  const maxTests = app.config.uploadMaxFiles;
+
+  app.post('/update-user-information', { schema: updateUserInformationSchema }, async (request) => {
+    const received: ReceivedFile[] = [];
+    const kept: string[] = [];
+    try {
+      const form: ReceivedForm = request.isMultipart()
+        ? await readMultipartForm(
+            request,
+            {
+              dir,
+              acceptsFile: (field) => /^test_file_\d+$/.test(field),
+              maxFileBytes: app.config.uploadMaxFileBytes,
+              maxFiles: maxTests,
+            },
+            received,
+          )
+        : { fields: (request.body ?? {}) as Record<string, unknown>, files: new Map() };
+      const now = new Date();
+      const submission = parseSubmission(form, now, maxTests);
+      const plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
+      await saveSubmission(app.db, request.userId, submission, plan, now, kept);
+      return ok(
+        { ...targetColumns(plan.targets), target_date: plan.targetDate },
+        'Your profile has been saved.',
+      );
+    } catch (error) {
+      await discardFiles(kept);
+      // The app's upload client drops the body of any answer outside 200-299, so a refusal
+      // the person can correct is answered 200 with status false and the reason in "msg".
+      if (error instanceof FormRefusal) return refused(error.message);
+      throw error;
+    } finally {
+      await discardFiles(received.map((file) => file.tempPath));
+    }
+  });
+};

@@ -1,0 +1,156 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Db } from '../db/database.js';
+import { ApiError, ok } from '../envelope.js';
+import { LocalGoogleIssuer } from '../google/local_issuer.js';
+import { serviceOrigin } from '../google/origin.js';
+import { createIdTokenVerifier, IdTokenRefused } from '../google/verify.js';
+import { OtpChallenges } from '../otp/challenges.js';
+import { identifierText, parseIdentifier } from '../otp/identifier.js';
+import { otpSecret } from '../otp/secret.js';
+import { createSender } from '../otp/sender.js';
+import { bearerToken } from '../plugins/signed_in.js';
+import {
+  findOrCreateUser,
+  membershipFlag,
+  setLoginType,
+  userIdOf,
+  userObject,
+  type Identifier,
+} from '../users/user.repository.js';
+import { resendAnswer, startAnswer, verdictRefusal } from './code_answers.js';
+import { createSession, setPushToken, unreadNotificationCount } from './session.repository.js';
+import {
+  authenticateSchema,
+  refreshSchema,
+  resendOtpSchema,
+  socialLoginSchema,
+  updateFcmTokenSchema,
+  verifyOtpSchema,
+  type SignedIn,
+} from './session.schema.js';
+
+const UNKNOWN_IDENTIFIER = 'Enter a 10-digit mobile number or e-mail.';
+
+/** The answer of every accepted sign-in or refresh: the person with the token, and "membership". */
+async function signedInAnswer(
+  db: Db,
+  userId: number,
+  token: string,
+  msg: string,
+): Promise<SignedIn> {
+  const user = await userObject(db, userId, token);
+  if (!user) throw new ApiError(404, 'This account no longer exists.');
+  return ok(user, msg, { membership: membershipFlag(user) });
+}
+
+/** Sign-in by one-time code or Google ID token: the routes used before anyone is signed in. */
+export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { config, db } = app;
+  const challenges = new OtpChallenges(
+    db,
+    {
+      secret: otpSecret(config),
+      resendGapSeconds: config.otpResendGapSeconds,
+      hourlyLimit: config.otpHourlyLimit,
+    },
+    createSender(config, db),
+    app.log,
+  );
+  const verifyIdToken = createIdTokenVerifier(
+    config,
+    config.devMode ? await LocalGoogleIssuer.open(config.dataDir) : null,
+  );
+
+  /** The identifier typed on the login screen, refused when its kind of sign-in is off. */
+  function identifierFrom(input: string): Identifier {
+    const identifier = parseIdentifier(input);
+    if (!identifier) throw new ApiError(400, UNKNOWN_IDENTIFIER);
+    if (identifier.phone !== undefined && !config.mobileLogin) {
+      throw new ApiError(403, 'Mobile number sign-in is not offered.');
+    }
+    if (identifier.email !== undefined && !config.emailLogin) {
+      throw new ApiError(403, 'E-mail sign-in is not offered.');
+    }
+    return identifier;
+  }
+
+  // The answer is the same for a known and a new identifier: the account is made here on
+  // first sign-in, so nobody learns from it whether a person already uses the service.
+  app.post('/authenticate', { schema: authenticateSchema }, async (request) => {
+    const identifier = identifierFrom(request.body.user_input);
+    const userId = await findOrCreateUser(db, identifier, 'O');
+    const { appToken, msg } = startAnswer(
+      await challenges.start(userId, identifierText(identifier)),
+    );
+    return ok({ user_id: userId, app_token: appToken }, msg);
+  });
+
+  app.post('/verify-otp', { schema: verifyOtpSchema }, async (request) => {
+    const identifier = identifierFrom(request.body.user_input);
+    const code = request.body.otp.trim();
+    if (!/^\d{6}$/.test(code)) throw new ApiError(400, 'Please enter the six-digit code.');
+    const userId = await userIdOf(db, identifier);
+    // An identifier nobody signed in with is answered like a known one without a code.
+    if (userId === undefined) throw verdictRefusal({ outcome: 'no_code' });
+    const verdict = await challenges.verify(userId, code);
+    if (verdict.outcome !== 'accepted') throw verdictRefusal(verdict);
+    await setLoginType(db, userId, 'O');
+    const token = await createSession(db, userId);
+    return signedInAnswer(db, userId, token, 'You are signed in.');
+  });
+
+  app.post('/resend-otp', { schema: resendOtpSchema }, async (request) => {
+    const result = await challenges.resend(request.body.user_id, request.body.app_token);
+    return { status: 'success' as const, msg: resendAnswer(result), data: {} };
+  });
+
+  app.post('/social-login', { schema: socialLoginSchema }, async (request) => {
+    if (!config.googleLogin) throw new ApiError(403, 'Sign-in with Google is not offered.');
+    if (request.body.login_type !== 'G') {
+      throw new ApiError(400, 'login_type must be "G": only Google sign-in is offered here.');
+    }
+    let account;
+    try {
+      account = await verifyIdToken(
+        request.body.id_token,
+        serviceOrigin(request, config.publicUrl),
+      );
+    } catch (error) {
+      if (!(error instanceof IdTokenRefused)) throw error;
+      request.log.info(`a Google ID token was refused: ${error.reason}`);
+      if (error.kind === 'unavailable') {
+        throw new ApiError(
+          503,
+          'Google sign-in cannot be checked right now. Please try again shortly.',
+        );
+      }
+      throw new ApiError(
+        401,
+        error.kind === 'expired'
+          ? 'Your Google sign-in has expired. Please try again.'
+          : 'Your Google sign-in could not be confirmed. Please try again.',
+      );
+    }
+    if (account.email !== request.body.email.trim().toLowerCase()) {
+      throw new ApiError(401, 'The e-mail address does not match the Google account.');
+    }
+    const userId = await findOrCreateUser(db, { email: account.email }, 'G');
+    await setLoginType(db, userId, 'G');
+    const token = await createSession(db, userId);
+    return signedInAnswer(db, userId, token, 'You are signed in.');
+  });
+};
+
+/** The signed-in person's session: the refresh and the device's push token. */
+export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+
+  app.post('/refresh', { schema: refreshSchema }, async (request) =>
+    signedInAnswer(db, request.userId, bearerToken(request), ''),
+  );
+
+  app.post('/update-fcm-token', { schema: updateFcmTokenSchema }, async (request) => {
+    await setPushToken(db, request.userId, request.body.fcm_token);
+    return ok({}, '', { count: await unreadNotificationCount(db, request.userId) });
+  });
+};

@@ -1,0 +1,44 @@
+import { Type, type Static } from 'typebox';
+import { Answer, NoData } from '../envelope.js';
+import { UserJson } from '../users/user.schema.js';
+
+const text = (maxLength: number) => Type.String({ maxLength });
+
+/** Every accepted sign-in and refresh: the person with the token, and "membership". */
+const SignedIn = Answer(UserJson, { membership: Type.Boolean() });
+export type SignedIn = Static<typeof SignedIn>;
+
+export const authenticateSchema = {
+  body: Type.Object({ user_input: text(254) }),
+  response: {
+    200: Answer(Type.Object({ user_id: Type.Integer(), app_token: Type.String() })),
+  },
+};
+
+export const verifyOtpSchema = {
+  body: Type.Object({ user_input: text(254), otp: text(16) }),
+  response: { 200: SignedIn },
+};
+
+export const resendOtpSchema = {
+  body: Type.Object({ user_id: Type.Integer({ minimum: 1 }), app_token: text(128) }),
+  // The app tests this answer's "status" for the text "success".
+  response: {
+    200: Type.Object({ status: Type.Literal('success'), msg: Type.String(), data: NoData }),
+  },
+};
+
+export const socialLoginSchema = {
+  body: Type.Object({ email: text(254), login_type: text(2), id_token: text(8192) }),
+  response: { 200: SignedIn },
+};
+
+export const refreshSchema = {
+  body: Type.Object({ data_var: Type.Optional(text(64)) }),
+  response: { 200: SignedIn },
+};
+
+export const updateFcmTokenSchema = {
+  body: Type.Object({ fcm_token: Type.String({ minLength: 1, maxLength: 500 }) }),
+  response: { 200: Answer(NoData, { count: Type.Integer() }) },
+};
