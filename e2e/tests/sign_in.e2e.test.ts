@@ -91,9 +91,14 @@ describe('signing in', () => {
     await expect.poll(() => screens.first().isVisible()).toBe(false);
     expect(await screens.last().isVisible()).toBe(true);
 
+    // The page clock also moves on in real time between steps, so a busy machine may already
+    // read a second or two less than 30 here.
     await page.clock.runFor(29_000);
-    await expect.poll(() => page.getByText('Resend in 30 sec').last().isVisible()).toBe(true);
-    await page.getByText('Resend in 30 sec').last().click({ force: true });
+    const countdown = screens.last().getByText(/^Resend in \d+ sec$/);
+    const secondsLeft = async () => Number((await countdown.textContent())?.match(/\d+/)?.[0]);
+    await expect.poll(secondsLeft).toBeLessThanOrEqual(30);
+    expect(await secondsLeft()).toBeGreaterThanOrEqual(25);
+    await countdown.click({ force: true });
     expect(requests.toEndpoint('resend-otp')).toHaveLength(1);
 
     await page.clock.runFor(30_000);
