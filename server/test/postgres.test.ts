@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
+import { DISHES } from '../src/meals/dishes.js';
 import { appHeaders, buildTestApp } from './build.js';
 
 const databaseUrl = process.env.DATABASE_URL ?? '';
@@ -65,13 +66,17 @@ describe.skipIf(!databaseUrl)('on PostgreSQL', () => {
       name: 'Mumbai',
       state_id: maharashtra.id,
     });
-    const foods = await first.db.selectFrom('foods').select('code').execute();
+    const foods = await first.db
+      .selectFrom('foods')
+      .select('code')
+      .where('is_dish', '=', 0)
+      .execute();
     expect(foods.length).toBe(542);
     await first.close();
 
     const second = await buildTestApp({ databaseUrl: url });
     const seeds = await second.db.selectFrom('seeds').select('name').execute();
-    expect(seeds.length).toBe(4);
+    expect(seeds.length).toBe(5);
     const citiesAgain = (
       await second.inject({
         url: `/api/v1/get-cities?state_id=${maharashtra.id}`,
@@ -79,7 +84,9 @@ describe.skipIf(!databaseUrl)('on PostgreSQL', () => {
       })
     ).json().data;
     expect(citiesAgain).toEqual(cities);
-    expect((await second.db.selectFrom('foods').select('code').execute()).length).toBe(542);
+    expect((await second.db.selectFrom('foods').select('code').execute()).length).toBe(
+      foods.length + DISHES.length,
+    );
   });
 
   it('gives the same ids and order as SQLite', async () => {
