@@ -150,5 +150,8 @@ export function readPlanFile(text: string, catalogue: Catalogue): PlanFileResult
       });
     });
   });
+  if (problems.length === 0 && foods.length === 0) {
+    problems.push('the file gives no foods for any weekday');
+  }
   return problems.length > 0 ? { kind: 'invalid', problems } : { kind: 'plan', foods, emptyDays };
 }

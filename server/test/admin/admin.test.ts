@@ -112,6 +112,7 @@ describe('the admin commands', () => {
     },
     { text: '[]', problem: 'the file must hold one JSON object' },
     { text: '{ "mondy": {} }', problem: '"mondy": not a weekday' },
+    { text: '{ "monday": {} }', problem: 'the file gives no foods for any weekday' },
     { text: '{ "monday": { "brunch": [] } }', problem: 'monday.brunch: not a meal' },
     {
       text: '{ "monday": { "lunch": { "food": "roti" } } }',
