@@ -11,16 +11,38 @@ const kilojoulesPerKilocalorie = 4.184;
 /** Diet types from the most to the least restrictive; a dish takes that of its least restrictive ingredient. */
 const typeOrder = ['VG', 'VEG', 'EG', 'NV'];
 
-/** The nutrients of a recipe: every amount of its ingredients, scaled to the grams used, added up. */
+/** The table's amounts that a food row carries (see foodRow); the table has some 400 more. */
+const ROW_AMOUNTS = [
+  'protcnt',
+  'fatce',
+  'choavldf',
+  'fibtg',
+  'fasat',
+  'fatrn',
+  'fams',
+  'fapu',
+  'cholc',
+  'na',
+  'fsugar',
+  'vita',
+  'vitc',
+  'ca',
+  'fe',
+  'k',
+  'vitd',
+  'vitb6c',
+  'mg',
+] as const;
+
+/** The amounts of a recipe: those of its ingredients, scaled to the grams used, added up. */
 function recipeComposition(dish: Dish, compositions: Map<string, Composition>): Composition {
   const total: Record<string, number | string> = { tags: '', grup: '', code: '', name: '' };
   let kcal = 0;
   for (const [code, grams] of dish.ingredients) {
     const food = compositions.get(code);
     if (!food) throw new Error(`Dish ${dish.code}: no food ${code} in the composition table`);
-    for (const [key, value] of Object.entries(food)) {
-      if (typeof value !== 'number') continue;
-      total[key] = ((total[key] as number | undefined) ?? 0) + (value * grams) / 100;
+    for (const key of ROW_AMOUNTS) {
+      total[key] = ((total[key] as number | undefined) ?? 0) + ((food[key] || 0) * grams) / 100;
     }
     // Energy is worked out per ingredient, as the table gives none for oils and fats.
     kcal += (kilocalories(food) * grams) / 100;
