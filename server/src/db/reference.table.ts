@@ -100,15 +100,19 @@ export interface MedicalTestsTable {
   name: string;
 }
 
+/** A group of the composition table ("Cereals and Millets") or a category of dishes ("Rice Dishes"). */
 export interface FoodGroupsTable {
   id: number;
   name: string;
+  /** The group's picture, shown for each of its foods. */
+  image: string;
 }
 
 /**
- * The food catalogue (Indian Food Composition Tables 2017). Every amount is per 100 g of the
- * edible part, written as a decimal text ("72.9") as the app reads food items; null where the
- * table has no value for that food. Units: calories kcal; protein, fats, carbohydrates, fibre
+ * The food catalogue: the foods of the Indian Food Composition Tables 2017 and the dishes made
+ * of them (src/meals/dishes.ts). Every amount of a table's food is per 100 g of the edible
+ * part and a dish's per serving (`serving_size` `serving_unit`), written as a decimal text
+ * ("72.9") as the app reads food items; null where the table has no value for that food. Units: calories kcal; protein, fats, carbohydrates, fibre
  * and sugars g; cholesterol, sodium, calcium, iron, potassium, magnesium, vitamin C and B6 mg;
  * vitamins A and D µg.
  */
@@ -149,6 +153,8 @@ export interface FoodsTable {
   vitamin_d: string | null;
   vitamin_b6: string | null;
   magnesium: string | null;
+  /** 1 for a dish of the catalogue (amounts per serving, made of the table's foods), 0 for a food of the table. */
+  is_dish: number;
 }
 
 /** One row per seed that has run, so a seed never runs twice on the same database. */

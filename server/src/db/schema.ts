@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { MealTables } from './meals.table.js';
 import type { ReferenceTables } from './reference.table.js';
 
 /**
@@ -181,8 +182,8 @@ export interface PackageFeaturesTable {
   updated_at: string;
 }
 
-/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts. */
-export interface Database extends ReferenceTables {
+/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts. */
+export interface Database extends ReferenceTables, MealTables {
   users: UsersTable;
   sessions: SessionsTable;
   otp_challenges: OtpChallengesTable;

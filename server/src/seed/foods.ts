@@ -77,6 +77,7 @@ export function foodRow(food: Composition, id: number, groupId: number): FoodsTa
     vitamin_d: amountText(food.vitd, ug),
     vitamin_b6: amountText(food.vitb6c, mg),
     magnesium: amountText(food.mg, mg),
+    is_dish: 0,
   };
 }
 
@@ -94,7 +95,7 @@ export async function seedFoods(trx: Trx): Promise<void> {
   for (const food of foods) {
     if (!groupIds.has(food.grup)) {
       groupIds.set(food.grup, groups.length + 1);
-      groups.push({ id: groups.length + 1, name: food.grup });
+      groups.push({ id: groups.length + 1, name: food.grup, image: '' });
     }
   }
   await insertInBatches(trx, 'food_groups', groups);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { seedChoiceLists } from './choices.js';
 import { seedCountries } from './countries.js';
+import { seedDishes } from './dishes.js';
 import { seedFoods } from './foods.js';
 import { seedStates } from './locations.js';
 import { seedPackages } from './packages.js';
@@ -18,4 +19,5 @@ export async function seedReferenceData(db: Db): Promise<void> {
   await runSeedOnce(db, 'choice_lists', 1, seedChoiceLists);
   await runSeedOnce(db, 'foods', 1, seedFoods);
   await runSeedOnce(db, 'packages', 1, seedPackages);
+  await runSeedOnce(db, 'dishes', 1, seedDishes);
 }

@@ -22,6 +22,8 @@ const referenceTables = [
   'foods',
   'packages',
   'package_features',
+  'dish_ingredients',
+  'food_allergens',
   'seeds',
 ] as const;
 
@@ -67,6 +69,7 @@ describe('the reference seeds', () => {
     expect(seededAt.map((seed) => seed.name)).toEqual([
       'choice_lists',
       'countries',
+      'dishes',
       'foods',
       'packages',
       'states',
@@ -167,13 +170,13 @@ describe('the food catalogue', () => {
     });
   });
 
-  it('gives every food its calories, macronutrients and group', async () => {
+  it('gives every food and dish its calories, macronutrients and group', async () => {
     const app = await buildTestApp();
     const foods = await app.db.selectFrom('foods').selectAll().execute();
     const groups = new Set(
       (await app.db.selectFrom('food_groups').select('id').execute()).map((g) => g.id),
     );
-    expect(foods.length).toBe(542);
+    expect(foods.filter((food) => food.is_dish === 0).length).toBe(542);
     for (const food of foods) {
       expect(Number(food.calories), food.name).toBeGreaterThan(0);
       for (const amount of [

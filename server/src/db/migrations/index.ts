@@ -3,6 +3,7 @@ import * as core from './2026121900_core.js';
 import * as signIn from './2026121902_sign_in.js';
 import * as reference from './2026121901_reference.js';
 import * as profile from './2026121903_profile.js';
+import * as meals from './2026122000_meals.js';
 
 /** Every migration, by its timestamped name; they run in name order. Add new ones here. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '2026121902_sign_in': signIn,
   '2026121901_reference': reference,
   '2026121903_profile': profile,
+  '2026122000_meals': meals,
 };
