@@ -143,26 +143,20 @@ describe('paying through Razorpay', () => {
     const { userId, token } = await signedInPerson(app);
     const paymentId = await openOrder(app, userId, 'order_Race0001');
     const body = webhookBody('payment.captured', 'order_Race0001', 'pay_Race0001');
-    const answers = await Promise.all([
+    const confirm = () =>
       call(
         app,
         'confirm-payment',
         checkoutAnswer(paymentId, 'order_Race0001', 'pay_Race0001'),
         token,
-      ),
-      sendWebhook(app, body, hmac(webhookSecret, body)),
-      call(
-        app,
-        'confirm-payment',
-        checkoutAnswer(paymentId, 'order_Race0001', 'pay_Race0001'),
-        token,
-      ),
-      sendWebhook(app, body, hmac(webhookSecret, body)),
+      );
+    const report = () => sendWebhook(app, body, hmac(webhookSecret, body));
+    const [confirmed, reported] = await Promise.all([
+      Promise.all([confirm(), confirm()]),
+      Promise.all([report(), report()]),
     ]);
-    expect(answers[0].body.data.status).toBe('S');
-    expect(answers[2].body.data.status).toBe('S');
-    expect(answers[1].statusCode).toBe(200);
-    expect(answers[3].statusCode).toBe(200);
+    expect(confirmed.map((answer) => answer.body.data.status)).toEqual(['S', 'S']);
+    expect(reported.map((answer) => answer.statusCode)).toEqual([200, 200]);
     expect(await membershipCount(app, userId)).toBe(1);
     const [membership] = (await list(app, 'my-packages', token)).body.data;
     expect(membership).toMatchObject({ membership: 'Starter', month: 1, active: 1 });
