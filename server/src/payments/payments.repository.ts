@@ -34,6 +34,21 @@ export async function couponByCode(db: Db, code: string): Promise<CouponRow | un
   return row && couponFromRow(row);
 }
 
+/** The coupon, its row locked (PostgreSQL) until the caller's transaction ends. */
+export async function lockedCoupon(trx: Db, couponId: number): Promise<CouponRow | undefined> {
+  await trx
+    .updateTable('coupons')
+    .set((eb) => ({ code: eb.ref('code') }))
+    .where('id', '=', couponId)
+    .execute();
+  const row = await trx
+    .selectFrom('coupons')
+    .selectAll()
+    .where('id', '=', couponId)
+    .executeTakeFirst();
+  return row && couponFromRow(row);
+}
+
 export function couponRule(row: CouponRow): CouponRule {
   return {
     expiresAt: row.expires_at,

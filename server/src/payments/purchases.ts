@@ -10,6 +10,7 @@ import {
   couponUsage,
   discountTypeOf,
   linkMembership,
+  lockedCoupon,
   offeredPackage,
   paymentByOrder,
   paymentOf,
@@ -84,6 +85,22 @@ export async function quote(
     total: price.total,
     totalPaise: price.totalPaise,
   };
+}
+
+/**
+ * Why a coupon that makes a purchase free may not complete it now: checked again with the
+ * coupon's row locked, so simultaneous requests cannot use it beyond its limits. (A paid
+ * purchase is honoured once the person has paid; its coupon was checked when it started.)
+ */
+async function freeCouponRefusal(trx: Db, payment: PaymentRow): Promise<string | undefined> {
+  const coupon = await lockedCoupon(trx, payment.coupon_id!);
+  if (!coupon) return 'This coupon code is not valid';
+  const check = checkCoupon(
+    couponRule(coupon),
+    await couponUsage(trx, coupon.id, payment.user_id),
+    new Date(),
+  );
+  return check.kind === 'usable' ? undefined : check.message;
 }
 
 export type PurchaseResult =
@@ -213,6 +230,16 @@ export class Purchases {
       };
     }
     const completed = await this.db.transaction().execute(async (trx) => {
+      if (payment.provider === 'free' && payment.coupon_id !== null) {
+        const refusal = await freeCouponRefusal(trx, payment);
+        if (refusal) {
+          await reportPayment(trx, payment.id, {
+            status: 'F',
+            response: { ...response, reason: refusal },
+          });
+          return false;
+        }
+      }
       const first = await reportPayment(trx, payment.id, {
         status: 'S',
         transactionId: outcome.transactionId,

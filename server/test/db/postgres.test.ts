@@ -12,9 +12,11 @@ import { addPerson, foodId } from '../meals/meal_db.js';
 import {
   call,
   checkoutAnswer,
+  coupon,
   list,
   openOrder,
   razorpay,
+  seededPackage,
   signedInPerson,
 } from '../payments/fixtures.js';
 
@@ -205,5 +207,23 @@ describe.skipIf(!databaseUrl)('on PostgreSQL', () => {
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
     expect(person.membership_end_date).toBe(last.end_date);
+  });
+
+  it('lets a coupon that makes a purchase free be used no more than allowed, even by requests at once', async () => {
+    const app = await buildTestApp({ databaseUrl: await freshSchema() });
+    const { token } = await signedInPerson(app);
+    const starter = await seededPackage(app, 'Starter');
+    await coupon(app, { code: 'FREEONCE', amount: 100, maxUsesPerPerson: 1 });
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        call(app, 'create-payment', { package_id: starter.id, coupon_code: 'FREEONCE' }, token),
+      ),
+    );
+    const paid = answers.filter((answer) => answer.body.status === true);
+    expect(paid).toHaveLength(1);
+    for (const answer of answers.filter((item) => item.body.status === false)) {
+      expect(answer.body.msg).toBe('You have already used this coupon');
+    }
+    expect((await list(app, 'my-packages', token)).body.data).toHaveLength(1);
   });
 });
