@@ -1,18 +1,15 @@
 import { watchNetworkStatus } from './common/helper/network_watch';
-import {
-  backgroundMessageHandler,
-  pushOptions,
-  setUpNotificationChannel,
-} from './common/helper/notification_setup';
+import { setupNotifications } from './common/helper/notification_setup';
 import { installRequestContext } from './common/helper/request';
 import { DashboardController } from './controllers/dashboard_controller';
 import { MealPlanController } from './controllers/meal_plan_controller';
 import { PackageController } from './controllers/package_controller';
 import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
+import { fileExport, type FileExportCapability } from './platform/file_export';
 import { filePicker, type FilePickerCapability } from './platform/file_picker';
 import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
-import { pushMessages } from './platform/push_messages';
+import { imagePicker, type ImagePickerCapability } from './platform/image_picker';
 import { DashboardService } from './services/dashboard_service';
 import { MealPlanService } from './services/meal_plan_service';
 import { PackageService } from './services/package_service';
@@ -39,6 +36,10 @@ export interface ServiceOverrides {
   googleSignIn?: GoogleSignInCapability;
   /** The file picker of the medical test form. */
   filePicker?: FilePickerCapability;
+  /** The camera and the gallery of the profile picture and the progress photos. */
+  imagePicker?: ImagePickerCapability;
+  /** Where an export of the person's data goes (a download, or the share sheet). */
+  fileExport?: FileExportCapability;
 }
 
 /**
@@ -60,6 +61,8 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
       rootService,
       userService,
       testFilePicker: overrides.filePicker ?? filePicker,
+      imagePicker: overrides.imagePicker ?? imagePicker,
+      fileExport: overrides.fileExport ?? fileExport,
     }),
   );
   const packageService = Registry.put(PackageService, new PackageService());
@@ -108,27 +111,14 @@ function reportUnavailable(what: string, error: unknown): void {
 }
 
 /**
- * Start-up after the key-value store is open: push options, the overlay's settings, the
- * ten objects (the connection flags then follow the device's network status), push messaging
- * and its background handler, and the notification channel (not waited for). Push messaging
- * that is not available (the browser) is logged and start-up goes on.
+ * Start-up after the key-value store is open: the overlay's settings, the ten objects (the
+ * connection flags then follow the device's network status), and the notification channel with
+ * the presentation of push messages in the foreground (not waited for). Where there are no
+ * notifications (the browser) that is logged and start-up goes on.
  */
 export async function initServices({ configLoading }: InitServicesOptions = {}): Promise<void> {
-  const options = pushOptions();
   configLoading?.();
   const { rootService } = createServices();
   watchNetworkStatus((connected) => rootService.setConnected(connected));
-  try {
-    await pushMessages.initialize(options);
-  } catch (error) {
-    reportUnavailable('Push messages are off', error);
-  }
-  try {
-    await pushMessages.setBackgroundMessageHandler(backgroundMessageHandler);
-  } catch (error) {
-    reportUnavailable('No background message handler', error);
-  }
-  void setUpNotificationChannel().catch((error) =>
-    reportUnavailable('No notification channel', error),
-  );
+  void setupNotifications().catch((error: unknown) => reportUnavailable('No notifications', error));
 }

@@ -38,7 +38,7 @@ describe('start-up', () => {
     put.mockRestore();
   });
 
-  it('configures the overlay before creating the objects and goes on without push messaging', async () => {
+  it('configures the overlay before creating the objects and goes on without notifications', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const registeredWhenConfigured: boolean[] = [];
     await initServices({
@@ -47,9 +47,8 @@ describe('start-up', () => {
     expect(registeredWhenConfigured).toEqual([false]);
     expect(Registry.isRegistered(RootController)).toBe(true);
     const logged = () => info.mock.calls.flat().join('\n');
-    expect(logged()).toMatch(/Push messages are off: .*not available/);
-    // The channel set-up is not waited for; its failure is logged when it comes.
-    await vi.waitFor(() => expect(logged()).toMatch(/No notification channel: .*not available/));
+    // The channel set-up is not waited for; in Node, as in the browser, it says why it failed.
+    await vi.waitFor(() => expect(logged()).toMatch(/No notifications: .*only the Android app/));
     info.mockRestore();
   });
 });

@@ -10,10 +10,6 @@ export interface BuildSettings {
   apiKey: string;
   /** Site of the policy pages, always ending with "/"; "" means the service's own pages. */
   policySiteUrl: string;
-  pushApiKey: string;
-  pushAppId: string;
-  pushSenderId: string;
-  pushProjectId: string;
   googleClientId: string;
   /** Google account-picker address; "" means the service's local development issuer. */
   googleAuthUrl: string;
@@ -70,10 +66,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     apiKey: requiredText(env, 'VITE_API_KEY'),
     policySiteUrl:
       policySiteUrl && !policySiteUrl.endsWith('/') ? `${policySiteUrl}/` : policySiteUrl,
-    pushApiKey: text(env, 'VITE_PUSH_API_KEY'),
-    pushAppId: text(env, 'VITE_PUSH_APP_ID'),
-    pushSenderId: text(env, 'VITE_PUSH_SENDER_ID'),
-    pushProjectId: text(env, 'VITE_PUSH_PROJECT_ID'),
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID', 'zestora-web'),
     googleAuthUrl,
   };

@@ -1,40 +1,28 @@
 import { localNotifications, type NotificationChannel } from '../../platform/local_notifications';
-import { pushMessages, type PushMessage, type PushOptions } from '../../platform/push_messages';
-import { buildSettings } from '../../config/build_settings';
+import { pushMessages, type PushMessage } from '../../platform/push_messages';
 
+/** The channel the service's push messages name, so Android shows them with sound and vibration. */
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   importance: 4,
+  vibration: true,
+  lights: false,
 };
 
-/** The push-messaging options, from the four project settings of the build. */
-export function pushOptions(): PushOptions {
-  return {
-    apiKey: buildSettings.pushApiKey,
-    appId: buildSettings.pushAppId,
-    messagingSenderId: buildSettings.pushSenderId,
-    projectId: buildSettings.pushProjectId,
-  };
+/** A stable 31-bit number for a text, so the same message always gets the same notification id. */
+export function notificationId(text: string): number {
+  let hash = 0;
+  for (const char of text) hash = (Math.imul(hash, 31) + char.codePointAt(0)!) | 0;
+  return hash & 0x7fffffff;
 }
 
-let channelReady: Promise<void> | null = null;
-
-/** Creates the notification channel once per process; a failed attempt may be retried. */
-export function setUpNotificationChannel(): Promise<void> {
-  channelReady ??= localNotifications.createChannel(notificationChannel).catch((error) => {
-    channelReady = null;
-    throw error;
-  });
-  return channelReady;
-}
-
-/** Shows a push message that has a notification part as a local notification. */
+/** Shows a push message that has a notification part as a local notification on the channel. */
 export async function showPushNotification(message: PushMessage): Promise<void> {
   if (message.title === undefined && message.body === undefined) return;
   await localNotifications.show({
-    id: Math.floor(Math.random() * 2 ** 31),
+    id: notificationId(message.id ?? `${message.title ?? ''}\n${message.body ?? ''}`),
     title: message.title ?? '',
     body: message.body ?? '',
     channelId: notificationChannel.id,
@@ -42,9 +30,20 @@ export async function showPushNotification(message: PushMessage): Promise<void> 
   });
 }
 
-/** Runs for a message that arrives while the application is not in the foreground. */
-export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
-  await pushMessages.initialize(pushOptions());
-  await setUpNotificationChannel();
-  await showPushNotification(message);
+let setUp: Promise<void> | null = null;
+
+/**
+ * Once per process: creates the channel, then shows the messages that arrive while the app is
+ * in the foreground (Android shows the others itself). A failed attempt may be retried; where
+ * there are no notifications (the browser) it rejects with the reason.
+ */
+export function setupNotifications(): Promise<void> {
+  setUp ??= (async () => {
+    await localNotifications.createChannel(notificationChannel);
+    await pushMessages.onForegroundMessage(showPushNotification);
+  })().catch((error: unknown) => {
+    setUp = null;
+    throw error;
+  });
+  return setUp;
 }
