@@ -51,11 +51,18 @@ export function socialLogin(fields: Json): Promise<Answer> {
 }
 
 /**
- * "update-fcm-token": registers this device's push token. An answer with HTTP status 200
- * carries the unread notification count in "count" (0 when absent).
+ * "update-fcm-token": registers this device's push token, with the device's IANA time zone
+ * (the meal reminders follow it). An answer with HTTP status 200 carries the unread
+ * notification count in "count" (0 when absent).
  */
-export async function updateFcmToken(token: string): Promise<Reply<number>> {
-  const answer = await post('update-fcm-token', { fcm_token: token });
+export async function updateFcmToken(
+  token: string,
+  timeZone: string | undefined,
+): Promise<Reply<number>> {
+  const answer = await post('update-fcm-token', {
+    fcm_token: token,
+    ...(timeZone === undefined ? {} : { time_zone: timeZone }),
+  });
   return withRecord(answer, (received) => {
     if (received.httpStatus !== 200) return undefined;
     const count = expectEnvelope(received).envelope.count ?? 0;

@@ -1,6 +1,7 @@
 import type { ResendKeys } from '../api/session';
 import { asJsonObject, type Json } from '../common/helper/json_fields';
 import { User } from '../models/user';
+import type { SignInIdentifier } from './rules/account_rules';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureTokenStore } from '../platform/secure_token_store';
 
@@ -13,6 +14,8 @@ export const StoreKeys = {
   /** Handed out by "authenticate"; "resend-otp" needs both. */
   otpUserId: 'otp_user_id',
   otpAppToken: 'otp_app_token',
+  /** "email" or "phone": which identifier the person last signed in with on this device. */
+  signInWith: 'sign_in_with',
 } as const;
 
 /**
@@ -52,5 +55,22 @@ export class StoredSession {
     const appToken = keyValueStore.read<unknown>(StoreKeys.otpAppToken);
     if (userId === null || typeof appToken !== 'string') return null;
     return { userId, appToken };
+  }
+
+  async keepSignInIdentifier(kind: SignInIdentifier): Promise<void> {
+    await keyValueStore.write(StoreKeys.signInWith, kind);
+  }
+
+  /** The identifier the person signed in with on this device, or null when it is not known. */
+  signInIdentifier(): SignInIdentifier | null {
+    const kind = keyValueStore.read<unknown>(StoreKeys.signInWith);
+    return kind === 'email' || kind === 'phone' ? kind : null;
+  }
+
+  /** Signing out: the session, the identifier it was opened with and the terms' agreement go. */
+  async forgetSignedInPerson(): Promise<void> {
+    await this.forgetUser();
+    await keyValueStore.remove(StoreKeys.signInWith);
+    await keyValueStore.remove(StoreKeys.eulaAgree);
   }
 }

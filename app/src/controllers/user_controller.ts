@@ -5,6 +5,7 @@ import { Helper } from '../common/helper/helper';
 import { asJsonObject, type Json } from '../common/helper/json_fields';
 import { Nav } from '../common/helper/navigation';
 import { ScrollPosition } from '../common/helper/scroll_position';
+import { deviceTimeZone } from '../common/helper/time_zone';
 import { t } from '../common/helper/translate';
 import { User } from '../models/user';
 import {
@@ -20,7 +21,7 @@ import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
 import { StoredSession } from './stored_session';
-import { UserQuestionnaire } from './user_questionnaire';
+import { UserAccount } from './user_account';
 
 export { StoreKeys } from './stored_session';
 
@@ -29,10 +30,11 @@ export type SignInResult = 'success' | 'expired' | 'failed';
 const RESEND_WAIT_SECONDS = 60;
 
 /**
- * The person's session and sign-in operations, and (inherited from `UserQuestionnaire`) the
- * questionnaire's. What of the session is kept on the device is `StoredSession`'s job.
+ * The person's session and sign-in operations; inherited, the profile's and the account's end
+ * (`UserAccount`) and the questionnaire's (`UserQuestionnaire`). What of the session is kept
+ * on the device is `StoredSession`'s job.
  */
-export class UserController extends UserQuestionnaire {
+export class UserController extends UserAccount {
   /** True while the start-up session check runs; the welcome screen shows its loading text. */
   readonly isCheckingSession = new Rx(false);
   /** The day membership ends are tested against; fixed when the controller is created. */
@@ -135,9 +137,13 @@ export class UserController extends UserQuestionnaire {
     Nav.offNamed('/login');
   }
 
-  /** Registers this device's push token with the server; every failure is ignored. */
+  /**
+   * Registers this device's push token with the server, after asking the person to allow
+   * notifications (Android asks once); every failure is ignored.
+   */
   async updateFCMTokenForUser(): Promise<void> {
     try {
+      await pushMessages.requestPermission().catch(() => false);
       const token = await pushMessages.getToken();
       if (token) await this.updateFcmToken(token);
     } catch {
@@ -148,7 +154,7 @@ export class UserController extends UserQuestionnaire {
   /** Sends the push token and takes the unread notification count from the answer. */
   async updateFcmToken(token: string): Promise<void> {
     try {
-      const reply = await sessionApi.updateFcmToken(token);
+      const reply = await sessionApi.updateFcmToken(token, deviceTimeZone());
       if (reply.received && reply.record !== undefined) {
         this.userService.notificationCount.value = reply.record;
       }
@@ -185,6 +191,7 @@ export class UserController extends UserQuestionnaire {
       Nav.offNamed('/login');
       return;
     }
+    await this.rememberSignIn(this.userInput.peek().includes('@') ? 'email' : 'phone');
     void this.updateFCMTokenForUser();
     if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
     else Nav.offNamed('/register');
@@ -259,6 +266,7 @@ export class UserController extends UserQuestionnaire {
     const result = await this.setCurrentUser(answer.text);
     if (result === 'success') {
       this.userService.currentUser.value = User.fromJSON(asJsonObject(answer.data));
+      await this.rememberSignIn('email');
       return true;
     }
     Nav.offNamed('/login');
@@ -338,6 +346,11 @@ export class UserController extends UserQuestionnaire {
   onOtpChanged(code: string): void {
     if (code.length > this.otp.length) haptics.impact('medium').catch(() => {});
     this.otp = code;
+  }
+
+  /** Which identifier this sign-in used: the profile editor keeps it unchangeable. */
+  private async rememberSignIn(kind: 'email' | 'phone'): Promise<void> {
+    await this.session.keepSignInIdentifier(kind).catch(() => {});
   }
 
   private async signOutLocally(): Promise<void> {

@@ -1,3 +1,6 @@
+import { MealReminders } from '../models/meal_reminders';
+import type { NotificationModel } from '../models/notification_model';
+import type { ProgressImage } from '../models/progress_image';
 import { User } from '../models/user';
 import type { GoogleSignInCapability } from '../platform/google_sign_in';
 import { Registry } from '../state/registry';
@@ -7,6 +10,12 @@ import { Rx } from '../state/rx';
 export class UserService {
   /** The signed-in person; the empty user means signed out. */
   readonly currentUser = new Rx(User.empty());
+  /** The person's progress photographs, in the service's order. */
+  readonly progressImages = new Rx<readonly ProgressImage[]>([]);
+  /** The notification list as far as it has been paged. */
+  readonly notifications = new Rx<readonly NotificationModel[]>([]);
+  /** The person's meal reminders, as the service last answered them. */
+  readonly mealReminders = new Rx(MealReminders.empty());
   /** Unread notifications, as the server last counted them. */
   readonly notificationCount = new Rx(0);
 

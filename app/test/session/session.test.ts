@@ -265,7 +265,10 @@ describe('UserController.updateFcmToken', () => {
     const session = await startSession();
     session.userService.notificationCount.value = 3;
     await session.controller.updateFcmToken('device-token');
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ fcm_token: 'device-token' });
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      fcm_token: 'device-token',
+      time_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
     expect(session.userService.notificationCount.peek()).toBe(expected);
   });
 

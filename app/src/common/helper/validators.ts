@@ -1,4 +1,6 @@
-import { t } from '../../common/helper/translate';
+import { t } from './translate';
+
+/** Validators of the text fields the questionnaire and the profile editor share. */
 
 /**
  * First character: an ASCII letter, digit, underscore, apostrophe, hyphen, comma or full
@@ -24,4 +26,28 @@ export function validateName(text: string): string | undefined {
 /** Characters as the service counts them: after trimming, runs of spaces as one. */
 function storedLength(text: string): number {
   return [...text.trim().replace(/\s+/g, ' ')].length;
+}
+
+/**
+ * The e-mail field's validator: an address must contain "@". An empty field passes where the
+ * address is optional (contact information the person need not give).
+ */
+export function validateEmail(
+  text: string,
+  { required }: { required: boolean },
+): string | undefined {
+  if (text.trim() === '' && !required) return undefined;
+  return text.trim() !== '' && text.includes('@')
+    ? undefined
+    : t('Please enter a valid email address');
+}
+
+/** The phone field's validator (digits only are typed); empty passes where it is optional. */
+export function validatePhone(
+  text: string,
+  { required }: { required: boolean },
+): string | undefined {
+  if (text === '') return required ? t("Phone can't be empty") : undefined;
+  if (text.length < 10) return t('Phone should be 10 digits only');
+  return undefined;
 }

@@ -8,7 +8,7 @@ import { darkAccent } from '../../common/styles/colors';
 import { UserController } from '../../controllers/user_controller';
 import { Gender } from '../../models/gender';
 import { DecimalPicker } from './decimal_picker';
-import { validateName } from './name_validator';
+import { validateName } from '../../common/helper/validators';
 import { NumberWheel } from './number_wheel';
 import { StepFrame } from './step_frame';
 import { weightDifference } from './weight_sentence';
