@@ -119,6 +119,36 @@ export class UserAccount extends UserQuestionnaire {
     return this.userService.currentUser.peek();
   }
 
+  // The profile's ways out: each opens on top, so back returns to the profile.
+
+  openEditProfile(): void {
+    Nav.toNamed('/edit-profile');
+  }
+
+  openWeightTracker(): void {
+    Nav.toNamed('/weight-tracker');
+  }
+
+  openPaymentHistory(): void {
+    Nav.toNamed('/payments-history');
+  }
+
+  openMemberships(): void {
+    Nav.toNamed('/packages-list');
+  }
+
+  openNotifications(): void {
+    Nav.toNamed('/notifications');
+  }
+
+  openMealReminders(): void {
+    Nav.toNamed('/meal-reminders');
+  }
+
+  openAbout(): void {
+    Nav.toNamed('/about');
+  }
+
   // Editing the profile.
 
   /** The edit screen opens: its fields start from the signed-in person's record. */
@@ -429,17 +459,26 @@ export class UserAccount extends UserQuestionnaire {
 
   // Meal reminders.
 
-  /** Loads the meal reminders; a failure keeps what was shown and says so. */
+  /**
+   * Loads the meal reminders; a failure keeps what was shown and says so. Reminders kept in
+   * another time zone than the device's move to the device's, so they come at the local times.
+   */
   async loadMealReminders(): Promise<void> {
     this.mealRemindersLoading.value = true;
+    let loaded: MealReminders | undefined;
     try {
       const reply = await notificationsApi.getMealReminders();
-      if (reply.received && reply.record) this.userService.mealReminders.value = reply.record;
+      loaded = reply.received ? reply.record : undefined;
+      if (loaded) this.userService.mealReminders.value = loaded;
       else if (reply.received) this.showRemindersRefused(reply.msg);
     } catch {
       this.showRemindersRefused('');
     } finally {
       this.mealRemindersLoading.value = false;
+    }
+    const zone = deviceTimeZone();
+    if (loaded && zone !== undefined && loaded.timeZone !== zone) {
+      await this.changeMealReminders((current) => current);
     }
   }
 

@@ -6,4 +6,6 @@ export interface PickedFile {
   name: string;
   /** In the browser: the file itself, since a page cannot read device paths. */
   file?: Blob;
+  /** On the device: an address the page can show the file at, where the picker gives one. */
+  webPath?: string;
 }

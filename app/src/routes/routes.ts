@@ -53,8 +53,29 @@ export const AppPages = {
     { name: '/payments-history', page: lazyPlaceholder('PaymentHistory') },
     { name: '/packages-list', page: lazyPlaceholder('MembershipsList') },
     { name: '/edit-profile', page: lazyPlaceholder('EditProfile') },
-    { name: '/progress-images', page: lazyPlaceholder('ProgressImages') },
+    {
+      name: '/progress-images',
+      page: lazyScreen(() => import('../views/profile/progress_images'), 'ProgressImages'),
+    },
     { name: '/loading-page', page: lazyPlaceholder('LoadingPage') },
-    { name: '/notifications', page: lazyPlaceholder('NotificationsView') },
+    {
+      name: '/notifications',
+      page: lazyScreen(
+        () => import('../views/notifications/notifications_view'),
+        'NotificationsView',
+      ),
+    },
+    {
+      name: '/upload-progress-image',
+      page: lazyScreen(
+        () => import('../views/profile/progress_image_uploader'),
+        'ProgressImageUploader',
+      ),
+    },
+    {
+      name: '/meal-reminders',
+      page: lazyScreen(() => import('../views/profile/meal_reminders'), 'MealRemindersView'),
+    },
+    { name: '/about', page: lazyScreen(() => import('../views/profile/about_page'), 'AboutPage') },
   ] as readonly AppRoute[],
 };

@@ -21,7 +21,7 @@ async function pickImage(
     const path = photo.path ?? photo.webPath;
     if (!path) return null;
     const name = path.split('/').pop() ?? `picture.${photo.format}`;
-    return { path, name };
+    return { path, name, ...(photo.webPath ? { webPath: photo.webPath } : {}) };
   } catch (error) {
     // The plugin reports a closed camera or picker as an error; for us it is a cancelled pick.
     if (error instanceof Error && /cancel/i.test(error.message)) return null;
