@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isTimeZoneName } from './time_zones.js';
 
 /** Every setting of the service, read once from the environment. */
 export interface Config {
@@ -50,6 +51,16 @@ export interface Config {
   uploadMaxFiles: number;
   /** How much the service logs: fatal, error, warn, info, debug, trace, or silent for nothing. */
   logLevel: string;
+  /** Key of the signed picture addresses; a random key kept in `dataDir` when empty. */
+  mediaUrlSecret: string;
+  /** How long a signed picture address stays valid, in seconds. */
+  mediaUrlTtlSeconds: number;
+  /** Service account key file (JSON) of FCM HTTP v1; pushes are recorded in the outbox when empty. */
+  fcmServiceAccountFile: string;
+  /** Seconds between two rounds of meal reminders; 0 sends none. */
+  reminderTickSeconds: number;
+  /** IANA time zone of the meal reminders of a person whose app has not reported one. */
+  defaultTimeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -87,6 +98,14 @@ function logLevel(env: Env): string {
   const value = (env.LOG_LEVEL || 'info').toLowerCase();
   if (!logLevels.includes(value)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${env.LOG_LEVEL}"`);
+  }
+  return value;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const value = env[name] || fallback;
+  if (!isTimeZoneName(value)) {
+    throw new Error(`${name} must be an IANA time zone such as Asia/Kolkata, got "${value}"`);
   }
   return value;
 }
@@ -138,5 +157,10 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
     logLevel: logLevel(env),
+    mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
+    mediaUrlTtlSeconds: integer(env, 'MEDIA_URL_TTL_SECONDS', 3600),
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE ?? '',
+    reminderTickSeconds: integer(env, 'REMINDER_TICK_SECONDS', 60),
+    defaultTimeZone: timeZone(env, 'DEFAULT_TIME_ZONE', 'Asia/Kolkata'),
   });
 }
