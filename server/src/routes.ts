@@ -5,6 +5,7 @@ import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
 import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
+import { pictureFileRoutes, pictureRoutes } from './pictures/pictures.routes.js';
 import { requireSignedInPerson } from './plugins/signed_in.js';
 import { policyRoutes } from './policies/policies.routes.js';
 import { profileRoutes } from './profile/profile.routes.js';
@@ -26,6 +27,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(sessionRoutes);
         await signedIn.register(profileRoutes);
         await signedIn.register(dashboardRoutes);
+        await signedIn.register(pictureRoutes);
       });
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send(refused(`There is no endpoint ${request.url.split('?')[0]}.`));
@@ -35,6 +37,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   );
   // The terms, privacy and content policy pages, for people rather than the app: no API key.
   await app.register(policyRoutes);
+  // People's pictures behind signed addresses, for image elements, which send no app headers.
+  await app.register(pictureFileRoutes);
   // The code outbox and the local sign-in issuer exist only in development mode.
   if (app.config.devMode) await app.register(devToolRoutes);
 }
