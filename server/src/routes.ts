@@ -4,6 +4,7 @@ import { dashboardRoutes } from './dashboard/dashboard.routes.js';
 import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
 import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
+import { notificationRoutes } from './notifications/notifications.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
 import { pictureFileRoutes, pictureRoutes } from './pictures/pictures.routes.js';
 import { requireSignedInPerson } from './plugins/signed_in.js';
@@ -28,6 +29,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(profileRoutes);
         await signedIn.register(dashboardRoutes);
         await signedIn.register(pictureRoutes);
+        await signedIn.register(notificationRoutes);
       });
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send(refused(`There is no endpoint ${request.url.split('?')[0]}.`));
