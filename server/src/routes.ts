@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/account.routes.js';
 import { appConfigRoutes } from './app_config/app_config.routes.js';
 import { dashboardRoutes } from './dashboard/dashboard.routes.js';
 import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
@@ -30,6 +31,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(dashboardRoutes);
         await signedIn.register(pictureRoutes);
         await signedIn.register(notificationRoutes);
+        await signedIn.register(accountRoutes);
       });
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send(refused(`There is no endpoint ${request.url.split('?')[0]}.`));
