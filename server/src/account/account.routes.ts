@@ -10,7 +10,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { config, db } = app;
 
   app.post('/delete-profile', { schema: deleteProfileSchema }, async (request) => {
-    if (!(await deletePerson(db, config.dataDir, request.userId))) {
+    if (!(await deletePerson(db, config.dataDir, request.userId, request.log))) {
       throw new ApiError(401, SESSION_ENDED);
     }
     request.log.info(`person ${request.userId} deleted their profile`);

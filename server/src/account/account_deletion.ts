@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { PERSONAL_TABLES, type Person } from '../personal_data.js';
@@ -41,10 +42,15 @@ async function filesOf(db: Db, dataDir: string, userId: number): Promise<string[
 
 /**
  * Removes the person for good: every table of `PERSONAL_TABLES` in one transaction, then their
- * files. Answers false when there is no such person. A file that cannot be removed stays for
- * the start-up sweep, since no row names it any more.
+ * files. Answers false when there is no such person. A file that cannot be removed is logged
+ * and left to the start-up sweep, since no row names it any more.
  */
-export async function deletePerson(db: Db, dataDir: string, userId: number): Promise<boolean> {
+export async function deletePerson(
+  db: Db,
+  dataDir: string,
+  userId: number,
+  log?: Pick<FastifyBaseLogger, 'warn'>,
+): Promise<boolean> {
   const identifiers = await identifiersOf(db, userId);
   if (!identifiers) return false;
   const person: Person = { id: userId, identifiers };
@@ -52,6 +58,10 @@ export async function deletePerson(db: Db, dataDir: string, userId: number): Pro
   await db.transaction().execute(async (trx) => {
     for (const entry of PERSONAL_TABLES) await entry.remove(trx, person);
   });
-  await discardFiles(files).catch(() => undefined);
+  await discardFiles(files).catch((error: unknown) =>
+    log?.warn(
+      `files of a deleted person remain: ${error instanceof Error ? error.message : String(error)}`,
+    ),
+  );
   return true;
 }
