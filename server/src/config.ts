@@ -51,6 +51,10 @@ export interface Config {
   uploadMaxFiles: number;
   /** How much the service logs: fatal, error, warn, info, debug, trace, or silent for nothing. */
   logLevel: string;
+  /** Razorpay payments: the key id and secret (both or neither) and the webhook's own secret. */
+  razorpayKeyId: string;
+  razorpayKeySecret: string;
+  razorpayWebhookSecret: string;
   /** Key of the signed picture addresses; a random key kept in `dataDir` when empty. */
   mediaUrlSecret: string;
   /** How long a signed picture address stays valid, in seconds. */
@@ -157,6 +161,9 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
     logLevel: logLevel(env),
+    razorpayKeyId: env.RAZORPAY_KEY_ID ?? '',
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET ?? '',
+    razorpayWebhookSecret: env.RAZORPAY_WEBHOOK_SECRET ?? '',
     mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
     mediaUrlTtlSeconds: integer(env, 'MEDIA_URL_TTL_SECONDS', 3600),
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE ?? '',

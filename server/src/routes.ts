@@ -7,6 +7,11 @@ import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
 import { notificationRoutes } from './notifications/notifications.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
+import {
+  createPurchases,
+  paymentRoutes,
+  paymentWebhookRoutes,
+} from './payments/payments.routes.js';
 import { pictureFileRoutes, pictureRoutes } from './pictures/pictures.routes.js';
 import { requireSignedInPerson } from './plugins/signed_in.js';
 import { policyRoutes } from './policies/policies.routes.js';
@@ -18,6 +23,7 @@ import { sessionRoutes, signInRoutes } from './session/session.routes.js';
  * then those about the signed-in person, whose scope finds that person once per request.
  */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  const payments = createPurchases(app);
   await app.register(
     async (api) => {
       await api.register(appConfigRoutes);
@@ -29,6 +35,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(sessionRoutes);
         await signedIn.register(profileRoutes);
         await signedIn.register(dashboardRoutes);
+        await signedIn.register(paymentRoutes, payments);
         await signedIn.register(pictureRoutes);
         await signedIn.register(notificationRoutes);
         await signedIn.register(accountRoutes);
@@ -41,6 +48,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   );
   // The terms, privacy and content policy pages, for people rather than the app: no API key.
   await app.register(policyRoutes);
+  // The payment provider's reports: signed by the provider, so no API key.
+  await app.register(paymentWebhookRoutes, payments);
   // People's pictures behind signed addresses, for image elements, which send no app headers.
   await app.register(pictureFileRoutes);
   // The code outbox and the local sign-in issuer exist only in development mode.

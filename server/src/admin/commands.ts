@@ -5,8 +5,10 @@ import { WEEKDAY_NAMES } from '../meals/meal_slots.js';
 import { findPersonBy, listPeople } from '../meals/meals.repository.js';
 import { assignPlan, copyPlan, weekPlanOf, type WeekPlan } from '../meals/plans.js';
 import type { PushSender } from '../notifications/push.js';
+import { COUPON_USAGE, createCoupon, listCoupons } from './coupons.js';
 import { notifyCommand } from './notify_command.js';
 import { MEAL_KEYS, readPlanFile } from './plan_file.js';
+import { textTable } from './text_table.js';
 
 const USAGE = `The dietitian's commands: npm run admin -- <command>
 
@@ -18,6 +20,7 @@ const USAGE = `The dietitian's commands: npm run admin -- <command>
   notify <person> <title> <message> [--page <page>]
                                   send a person a notification (list and push); --page
                                   daily_meal opens the meal plan when tapped
+${COUPON_USAGE}
 
 A person is named by id, e-mail address or 10-digit mobile number.
 The plan file format: see server/examples/weekly_plan.json and the README.`;
@@ -78,16 +81,7 @@ async function people(db: Db): Promise<AdminResult> {
     row.plan_source ?? 'no plan',
     row.membership_end_date ? row.membership_end_date.slice(0, 10) : '-',
   ]);
-  const header = ['id', 'name', 'contact', 'target', 'plan', 'member until'];
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...table.map((line) => line[column]!.length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => cell.padEnd(widths[column]!))
-      .join('  ')
-      .trimEnd();
-  return done([line(header), ...table.map(line)].join('\n'));
+  return done(textTable(['id', 'name', 'contact', 'target', 'plan', 'member until'], table));
 }
 
 function planText(plan: WeekPlan): string {
@@ -212,6 +206,10 @@ export async function runAdmin(
         return await findFood(db, args);
       case 'notify':
         return await notifyCommand(db, args, tools);
+      case 'create-coupon':
+        return await createCoupon(db, args);
+      case 'coupons':
+        return await listCoupons(db);
       case undefined:
       case 'help':
       case '--help':

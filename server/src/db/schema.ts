@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from './account.table.js';
 import type { MealTables } from './meals.table.js';
+import type { PaymentTables } from './payments.table.js';
 import type { ReferenceTables } from './reference.table.js';
 
 /**
@@ -175,6 +176,8 @@ export interface PackagesTable {
   position: number;
   created_at: string;
   updated_at: string;
+  /** How many months a membership bought with it lasts. */
+  months: Generated<number>;
 }
 
 /** A feature that every package includes. */
@@ -187,8 +190,8 @@ export interface PackageFeaturesTable {
   updated_at: string;
 }
 
-/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts, the account's devices, pictures and reminders in account.table.ts. */
-export interface Database extends ReferenceTables, MealTables, AccountTables {
+/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts, memberships, coupons and payments in payments.table.ts, the account's devices, pictures and reminders in account.table.ts. */
+export interface Database extends ReferenceTables, MealTables, PaymentTables, AccountTables {
   users: UsersTable;
   sessions: SessionsTable;
   otp_challenges: OtpChallengesTable;
