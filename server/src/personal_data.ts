@@ -50,6 +50,25 @@ function withFiles(
   return { ...entry, files: { dir, nameColumn } };
 }
 
+/**
+ * Paid and unsettled payments are kept as the accounting law asks, in "retained_payments",
+ * without the person; the provider's full answer (which may hold their contact details) and
+ * failed attempts go.
+ */
+const payments: PersonalTable = {
+  table: 'payments',
+  personColumn: 'user_id',
+  async remove(trx, person) {
+    await sql`insert into retained_payments (payment_id, package_id, coupon_id, membership, month,
+        amount_paise, provider, order_id, transaction_id, payment_method, status, answered_at,
+        created_at, retained_at)
+      select id, package_id, coupon_id, membership, month, amount_paise, provider, order_id,
+        transaction_id, payment_method, status, answered_at, created_at, ${new Date().toISOString()}
+      from payments where user_id = ${person.id} and status in ('S', 'P')`.execute(trx);
+    await trx.deleteFrom('payments').where('user_id', '=', person.id).execute();
+  },
+};
+
 export const PERSONAL_TABLES: PersonalTable[] = [
   removedBy('food_log'),
   removedBy('logged_meals'),
@@ -62,6 +81,8 @@ export const PERSONAL_TABLES: PersonalTable[] = [
   withFiles(removedBy('medical_reports'), reportsDir, 'stored_name'),
   withFiles(removedBy('user_images'), imagesDir, 'stored_name'),
   removedBy('weight_history'),
+  payments,
+  removedBy('user_memberships'),
   removedBy('notifications', 'notify_to'),
   removedBy('meal_reminders'),
   removedBy('reminder_settings'),

@@ -251,6 +251,58 @@ const pictures: ExportSection = {
   },
 };
 
+const memberships: ExportSection = {
+  name: 'memberships',
+  columns: ['membership', 'months', 'start_date', 'end_date', 'how'],
+  csv: true,
+  async rows(db, userId) {
+    const rows = await db
+      .selectFrom('user_memberships')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('start_date')
+      .orderBy('id')
+      .execute();
+    return recordsOnly(
+      rows.map((row) => ({
+        membership: row.membership,
+        months: row.month,
+        start_date: row.start_date,
+        end_date: row.end_date,
+        how: row.source === 'payment' ? 'bought' : row.source === 'free' ? 'free' : row.source,
+      })),
+    );
+  },
+};
+
+const PAYMENT_STATUS: Record<string, string> = { S: 'paid', P: 'pending', F: 'failed' };
+
+const payments: ExportSection = {
+  name: 'payments',
+  columns: ['date', 'membership', 'months', 'amount_inr', 'status', 'provider', 'transaction_id'],
+  csv: true,
+  async rows(db, userId) {
+    const rows = await db
+      .selectFrom('payments')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return recordsOnly(
+      rows.map((row) => ({
+        date: row.created_at,
+        membership: row.membership,
+        months: row.month,
+        amount_inr: Number(row.amount_paise) / 100,
+        status: PAYMENT_STATUS[row.status] ?? row.status,
+        provider: row.provider,
+        transaction_id: row.transaction_id,
+      })),
+    );
+  },
+};
+
 const notifications: ExportSection = {
   name: 'notifications',
   columns: ['title', 'message', 'page', 'read', 'sent_at'],
@@ -302,6 +354,8 @@ export const EXPORT_SECTIONS: ExportSection[] = [
   foodLikes,
   medicalReports,
   pictures,
+  memberships,
+  payments,
   notifications,
   mealReminders,
 ];

@@ -2,7 +2,7 @@ import type { Generated } from 'kysely';
 
 /**
  * What a person keeps beside the profile: the devices that receive pushes, the pictures they
- * uploaded, and their meal reminders.
+ * uploaded, and their meal reminders; and the payments kept after an account is deleted.
  */
 
 /** A device's push token; a token belongs to the person who registered it last. */
@@ -48,9 +48,34 @@ export interface MealRemindersTable {
   last_sent_on: string | null;
 }
 
+/**
+ * A payment of a person who deleted their account, kept as the accounting law asks: what was
+ * paid, for what, when and through which provider, without anything naming the person.
+ */
+export interface RetainedPaymentsTable {
+  id: Generated<number>;
+  /** The payment's id while the account existed. */
+  payment_id: number;
+  package_id: number;
+  coupon_id: number | null;
+  membership: string;
+  month: number;
+  amount_paise: number;
+  provider: string;
+  order_id: string | null;
+  transaction_id: string;
+  payment_method: string;
+  /** "S" paid, "P" not yet settled by the provider. */
+  status: string;
+  answered_at: string | null;
+  created_at: string;
+  retained_at: string;
+}
+
 export interface AccountTables {
   device_tokens: DeviceTokensTable;
   user_images: UserImagesTable;
   reminder_settings: ReminderSettingsTable;
   meal_reminders: MealRemindersTable;
+  retained_payments: RetainedPaymentsTable;
 }

@@ -89,6 +89,12 @@ async function deletesEverything(app: FastifyInstance) {
   expect(Object.entries(after).filter(([, count]) => count > 0)).toEqual([]);
   expect(await textCellsContaining(app.db, identifiersOf(anna))).toEqual([]);
   expect(keptFiles(app.config.dataDir).sort()).toEqual([...bensFiles].sort());
+  // Anna's payment is kept for the accounts, with nothing that names her.
+  const retained = await app.db.selectFrom('retained_payments').selectAll().execute();
+  expect(retained).toEqual([
+    expect.objectContaining({ membership: 'Starter', status: 'S', provider: 'development' }),
+  ]);
+  expect(Number(retained[0]!.amount_paise)).toBeGreaterThan(0);
   // Ben keeps all he had.
   expect(await rowsNaming(app, columns, ben.userId)).toEqual(bensRows);
   expect((await textCellsContaining(app.db, [ben.identifier, ben.device])).length).toBeGreaterThan(

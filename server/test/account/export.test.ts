@@ -26,6 +26,8 @@ const csvRows = (bytes: Uint8Array) => strFromU8(bytes).trimEnd().split('\r\n').
 async function count(
   app: FastifyInstance,
   table:
+    | 'user_memberships'
+    | 'payments'
     | 'food_log'
     | 'weight_history'
     | 'meal_plan_items'
@@ -57,6 +59,8 @@ describe('export-my-data', () => {
       'food_log.csv',
       'meal_plan.csv',
       'medical_reports.csv',
+      'memberships.csv',
+      'payments.csv',
       'pictures.csv',
       'profile.csv',
       'weight_history.csv',
@@ -83,6 +87,8 @@ describe('export-my-data', () => {
       food_likes: 'food_likes',
       medical_reports: 'medical_reports',
       pictures: 'user_images',
+      memberships: 'user_memberships',
+      payments: 'payments',
     } as const;
     for (const [section, table] of Object.entries(tables)) {
       const stored = await count(app, table, anna.userId);

@@ -9,6 +9,7 @@ import { sendDueReminders } from '../../src/notifications/reminders.js';
 import { cameraPhoto, uploadPicture } from '../pictures/fixtures.js';
 import { answers, multipart, reportFiles, unpaddedDate } from '../profile/fixtures.js';
 import { foodId } from '../meals/meal_db.js';
+import { seededPackage } from '../payments/fixtures.js';
 import { appHeaders } from '../support/build.js';
 import { post, signInByCode } from '../support/sign_in_helpers.js';
 
@@ -29,8 +30,9 @@ const TODAY = new Date().toISOString().slice(0, 10);
 
 /**
  * Signs a person in and has them record something in every area: the questionnaire with a
- * report, a contact number, a device with its time zone, a plan, logged foods and a logged
- * meal, a like, pictures, a notification from the dietitian, a meal reminder and its settings.
+ * report, a contact number, a device with its time zone, a bought membership, a plan, logged
+ * foods and a logged meal, a like, pictures, a notification from the dietitian, a meal reminder
+ * and its settings.
  * Needs the reference rows of `addReferenceRows`.
  */
 export async function fillPerson(
@@ -78,11 +80,10 @@ export async function fillPerson(
   expect(edited.json()).toMatchObject({ status: true });
   const device = `device-${crypto.randomUUID()}`;
   await post(app, 'update-fcm-token', { fcm_token: device, time_zone: 'Asia/Kolkata' }, token);
-  await db
-    .updateTable('users')
-    .set({ membership_end_date: '2099-01-01T00:00:00.000Z' })
-    .where('id', '=', userId)
-    .execute();
+  // A membership bought through the development payment provider, which confirms at once.
+  const starter = await seededPackage(app, 'Starter');
+  const bought = await post(app, 'create-payment', { package_id: starter.id }, token);
+  expect(bought.json()).toMatchObject({ status: true, data: { status: 'S' } });
 
   const [planned, extra] = [await foodId(db, who.foods[0]), await foodId(db, who.foods[1])];
   await assignPlan(

@@ -3,8 +3,8 @@ import { withId } from '../columns.js';
 
 /**
  * Contact details beside the sign-in identifier, the person's time zone, push tokens per
- * device, uploaded pictures, and meal reminders. The single push token and picture address of
- * a person move to their own tables.
+ * device, uploaded pictures, meal reminders, and the payments kept of deleted accounts. The
+ * single push token and picture address of a person move to their own tables.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('users').addColumn('contact_email', 'varchar(255)').execute();
@@ -84,10 +84,27 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('last_sent_on', 'varchar(10)')
     .addPrimaryKeyConstraint('meal_reminders_pk', ['user_id', 'meal_id'])
     .execute();
+
+  await withId(db, db.schema.createTable('retained_payments'))
+    .addColumn('payment_id', 'integer', (col) => col.notNull().unique())
+    .addColumn('package_id', 'integer', (col) => col.notNull())
+    .addColumn('coupon_id', 'integer')
+    .addColumn('membership', 'varchar(255)', (col) => col.notNull())
+    .addColumn('month', 'integer', (col) => col.notNull())
+    .addColumn('amount_paise', 'bigint', (col) => col.notNull())
+    .addColumn('provider', 'varchar(16)', (col) => col.notNull())
+    .addColumn('order_id', 'varchar(64)')
+    .addColumn('transaction_id', 'varchar(128)', (col) => col.notNull())
+    .addColumn('payment_method', 'varchar(32)', (col) => col.notNull())
+    .addColumn('status', 'varchar(1)', (col) => col.notNull())
+    .addColumn('answered_at', 'varchar(40)')
+    .addColumn('created_at', 'varchar(40)', (col) => col.notNull())
+    .addColumn('retained_at', 'varchar(40)', (col) => col.notNull())
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['meal_reminders', 'reminder_settings', 'user_images']) {
+  for (const table of ['retained_payments', 'meal_reminders', 'reminder_settings', 'user_images']) {
     await db.schema.dropTable(table).execute();
   }
   await db.schema
