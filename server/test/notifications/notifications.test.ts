@@ -4,6 +4,7 @@ import { runAdmin } from '../../src/admin/commands.js';
 import { notifyPerson } from '../../src/notifications/notify.js';
 import type { PushSender } from '../../src/notifications/push.js';
 import { buildTestApp } from '../support/build.js';
+import { clientReaders } from '../support/client_readers.js';
 import { get, post, signInByCode } from '../support/sign_in_helpers.js';
 
 /** The pushes the recording sender kept for a device token, as FCM messages. */
@@ -59,6 +60,19 @@ describe('the notification list', () => {
       page_name: 'daily_meal',
       read_on: null,
       added_on: '2026-05-01 08:00:45',
+    });
+    // The app reads every entry of the page as it came, none reset to an empty card.
+    const NotificationModel = await clientReaders.notification();
+    const cards = first.data.map((note: Record<string, unknown>) =>
+      NotificationModel.fromJson(note),
+    );
+    expect(cards.map((card: { title: string }) => card.title)).toEqual(
+      first.data.map((note: { title: string }) => note.title),
+    );
+    expect(cards[0]).toMatchObject({
+      created_at: '2026-05-01T08:00:45',
+      page_name: 'daily_meal',
+      read: 0,
     });
 
     const second = await page('2');

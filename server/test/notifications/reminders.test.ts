@@ -13,6 +13,7 @@ import { localMoment } from '../../src/time_zones.js';
 import { registerDeviceToken } from '../../src/users/device_tokens.js';
 import { addPerson, foodId } from '../meals/meal_db.js';
 import { buildTestApp } from '../support/build.js';
+import { clientReaders } from '../support/client_readers.js';
 import { databaseUrl, freshSchema } from '../support/postgres.js';
 import { get, post } from '../support/sign_in_helpers.js';
 
@@ -270,6 +271,53 @@ describe('the reminder settings', () => {
     );
     const after = (await get(app, 'reminder-settings', {}, person.token)).json();
     expect(after.data.time_zone).toBe('Europe/London');
+  });
+
+  it('take back what the app sends after a change, with its zone, as the app reads them', async () => {
+    const app = await buildTestApp();
+    const person = await plannedPerson(app);
+    const MealReminders = await clientReaders.mealReminders();
+    const shown = MealReminders.fromJson(
+      (await get(app, 'reminder-settings', {}, person.token)).json().data,
+    );
+    const changed = shown.copyWith({
+      meals: shown.meals.map((meal) =>
+        meal.mealId === 3 ? { ...meal, time: '14:15', enabled: false } : meal,
+      ),
+    });
+
+    const res = await post(
+      app,
+      'reminder-settings',
+      changed.toJson('America/New_York'),
+      person.token,
+    );
+    expect(res.statusCode).toBe(200);
+    const kept = MealReminders.fromJson(res.json().data);
+    expect(kept.timeZone).toBe('America/New_York');
+    expect(kept.meals[2]).toEqual({ mealId: 3, name: 'Lunch', time: '14:15', enabled: false });
+    expect(kept.meals.map((meal) => meal.time)).toEqual([
+      '08:30',
+      '11:00',
+      '14:15',
+      '17:00',
+      '20:30',
+    ]);
+    const again = MealReminders.fromJson(
+      (await get(app, 'reminder-settings', {}, person.token)).json().data,
+    );
+    expect(again).toEqual(kept);
+
+    const off = await post(
+      app,
+      'reminder-settings',
+      kept.copyWith({ enabled: false }).toJson(undefined),
+      person.token,
+    );
+    expect(MealReminders.fromJson(off.json().data)).toMatchObject({
+      enabled: false,
+      timeZone: 'America/New_York',
+    });
   });
 
   it.each([

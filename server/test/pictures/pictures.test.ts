@@ -159,6 +159,15 @@ describe('progress photos', () => {
       expect(new Date(photo.created_At).toISOString()).toBe(photo.created_At);
       expect((await fetchPicture(app, photo.image)).statusCode).toBe(200);
     }
+    // The app's grid shows each at its address with the day it was taken in, not the day read.
+    const ProgressImage = await clientReaders.progressImage();
+    const read = list.data.map((photo: Record<string, unknown>) => ProgressImage.fromJson(photo));
+    expect(read.map((photo: { image: string }) => photo.image)).toEqual(
+      list.data.map((photo: { image: string }) => photo.image),
+    );
+    expect(read.map((photo: { createdAt: Date }) => photo.createdAt.toISOString())).toEqual(
+      list.data.map((photo: { created_At: string }) => photo.created_At),
+    );
   });
 
   it("refuse an address that is unsigned, altered, expired or another person's photo", async () => {

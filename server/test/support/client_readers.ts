@@ -77,6 +77,26 @@ export interface ClientPackage {
   createdAt?: Date;
 }
 
+export interface ClientNotification {
+  id: number;
+  title: string;
+  message: string;
+  read: number;
+  created_at: string;
+  page_name: string;
+}
+
+export interface ClientMealReminders {
+  enabled: boolean;
+  timeZone: string;
+  meals: readonly { mealId: number; name: string; time: string; enabled: boolean }[];
+  toJson(timeZone: string | undefined): Json;
+  copyWith(fields: {
+    enabled?: boolean;
+    meals?: ClientMealReminders['meals'];
+  }): ClientMealReminders;
+}
+
 const modelsDir = fileURLToPath(new URL('../../../app/src/models/', import.meta.url));
 
 async function model<R>(file: string, name: string): Promise<R> {
@@ -102,4 +122,8 @@ export const clientReaders = {
       'package_feature',
       'PackageFeature',
     ),
+  progressImage: () =>
+    model<Reader<{ image: string; createdAt: Date }>>('progress_image', 'ProgressImage'),
+  notification: () => model<Reader<ClientNotification>>('notification_model', 'NotificationModel'),
+  mealReminders: () => model<Reader<ClientMealReminders>>('meal_reminders', 'MealReminders'),
 };
