@@ -52,7 +52,10 @@ export const AppPages = {
     { name: '/weight-tracker', page: lazyPlaceholder('WeightTracker') },
     { name: '/payments-history', page: lazyPlaceholder('PaymentHistory') },
     { name: '/packages-list', page: lazyPlaceholder('MembershipsList') },
-    { name: '/edit-profile', page: lazyPlaceholder('EditProfile') },
+    {
+      name: '/edit-profile',
+      page: lazyScreen(() => import('../views/profile/edit_profile'), 'EditProfile'),
+    },
     {
       name: '/progress-images',
       page: lazyScreen(() => import('../views/profile/progress_images'), 'ProgressImages'),

@@ -8,7 +8,7 @@ const isLazy = (page: unknown) =>
   typeof page === 'object' && page !== null && '$$typeof' in page && page.$$typeof === lazyType;
 
 describe('the route table', () => {
-  it('lists the eighteen named routes in their fixed order', () => {
+  it('lists the eighteen named routes in their fixed order, then the uploader, reminders and About', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/',
       '/login',
@@ -28,6 +28,9 @@ describe('the route table', () => {
       '/progress-images',
       '/loading-page',
       '/notifications',
+      '/upload-progress-image',
+      '/meal-reminders',
+      '/about',
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { numberRange, Wheel } from './number_wheel';
+import { numberRange, Wheel } from '../../common/widgets/number_wheel';
 
 const THOUSANDTHS = numberRange(0, 999);
 const ONLY_ZERO = [0];

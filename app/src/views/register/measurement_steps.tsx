@@ -9,7 +9,7 @@ import { UserController } from '../../controllers/user_controller';
 import { Gender } from '../../models/gender';
 import { DecimalPicker } from './decimal_picker';
 import { validateName } from '../../common/helper/validators';
-import { NumberWheel } from './number_wheel';
+import { NumberWheel } from '../../common/widgets/number_wheel';
 import { StepFrame } from './step_frame';
 import { weightDifference } from './weight_sentence';
 

@@ -1,5 +1,6 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useMemo, type CSSProperties } from 'react';
+import './number_wheel.css';
 
 /** The whole numbers from `from` to `to`, both included. */
 export function numberRange(from: number, to: number): number[] {
