@@ -9,6 +9,7 @@ import { ScrollPosition } from '../common/helper/scroll_position';
 import type { DashboardData } from '../models/dashboard_data';
 import type { Macros } from '../models/macros';
 import { appLifecycle, type AppLifecycleCapability } from '../platform/app_lifecycle';
+import { haptics } from '../platform/haptics';
 import { UnavailableError } from '../platform/unavailable';
 import type { DashboardService, WeightEditMode } from '../services/dashboard_service';
 import type { RootService } from '../services/root_service';
@@ -34,6 +35,7 @@ export interface DateRangeSelectionChangedEvent {
 }
 
 export type OperationResult = 'Done' | 'Error';
+export type { WeightEditMode };
 
 const DAY_PATTERN = 'yyyy-MM-dd';
 /** Two back presses at most this far apart close the app. */
@@ -72,8 +74,8 @@ export class DashboardController {
   readonly glassCount = new Rx(0);
 
   readonly dashboardService: DashboardService;
-  private readonly rootService: RootService;
-  private readonly userService: UserService;
+  readonly rootService: RootService;
+  readonly userService: UserService;
   private readonly lifecycle: AppLifecycleCapability;
   private readonly unsentWater = new UnsentWater();
   /** Water sends whose answer has not come yet. */
@@ -210,9 +212,10 @@ export class DashboardController {
   /**
    * The back press on the dashboard: a loading overlay goes, another tab returns to Home, and
    * a second press within 2 seconds of the last one closes the app; otherwise the hint shows.
-   * In the browser, which cannot close the app, the second press leaves to the page before.
+   * Answers "leave" when the app is to close; the browser, where a page cannot close the
+   * app, then leaves to the page before.
    */
-  async handlePopScope(): Promise<void> {
+  async handlePopScope(): Promise<'stay' | 'leave'> {
     if (Helper.isLoadingShown()) Helper.dismissLoading();
     const now = new Date();
     if (this.dashboardService.selectedTab.peek() > 0) {
@@ -222,10 +225,11 @@ export class DashboardController {
     }
     if (now.getTime() - this.lastBackPressAt.getTime() <= EXIT_PRESS_WINDOW_MS) {
       await this.closeApp();
-      return;
+      return 'leave';
     }
     this.lastBackPressAt = now;
     Helper.showSnackBar('Tap again to exit an app.');
+    return 'stay';
   }
 
   private async closeApp(): Promise<void> {
@@ -250,6 +254,33 @@ export class DashboardController {
       this.rootService.homeTabActive.value = true;
       this.movePageView();
     }
+  }
+
+  /** Logout: the dashboard opens on Home for whoever signs in next. */
+  resetForLogout(): void {
+    this.selectTab(TAB.home);
+    this.movePageView();
+    this.dashboardService.mealsOpenedAsTab.value = false;
+  }
+
+  // The home screen's ways out.
+
+  /** The weight card opens the weight tracker. */
+  openWeightTracker(): void {
+    Nav.toNamed('/weight-tracker');
+  }
+
+  openNotifications(): void {
+    Nav.toNamed('/notifications');
+  }
+
+  openProgressImages(): void {
+    Nav.toNamed('/progress-images');
+  }
+
+  /** A meal card's "+": the food list, to log a food into that meal. */
+  addFoodToMeal(): void {
+    Nav.toNamed('/food-list');
   }
 
   // Water.
@@ -439,6 +470,11 @@ export class DashboardController {
   /** Opens the weight picker on `startingValue`; "cw" edits the current weight, "tw" the target. */
   openWeightPopUp(mode: WeightEditMode, startingValue: number): void {
     this.dashboardService.weightPopUp.value = { mode, pickedValue: new Rx(startingValue) };
+  }
+
+  /** A felt tick as the picker moves. */
+  pickerTick(): void {
+    haptics.impact('light').catch(() => {});
   }
 
   /**

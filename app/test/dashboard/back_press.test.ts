@@ -99,13 +99,13 @@ describe('the back press on the dashboard', () => {
     expect(lifecycle.exits).toBe(1);
   });
 
-  it('stays quietly where the platform cannot close the app', async () => {
+  it('answers "leave" where the platform cannot close the app, so the page can go back', async () => {
     const lifecycle = recordingExit(async () => {
       throw new UnavailableError('A web page cannot close the application');
     });
-    const { pressAfter } = await dashboardAt(lifecycle);
+    const { session, pressAfter } = await dashboardAt(lifecycle);
     await pressAfter(2.5);
-    await expect(pressAfter(1)).resolves.toBeUndefined();
+    await expect(session.dashboardController.handlePopScope()).resolves.toBe('leave');
     expect(lifecycle.exits).toBe(1);
   });
 });
