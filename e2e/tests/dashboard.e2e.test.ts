@@ -108,8 +108,11 @@ describe('the analytics', () => {
     const requests = recordRequests(page);
 
     await page.getByRole('button', { name: /^Select Date Range/ }).click();
-    const calendar = page.getByRole('dialog', { name: 'Select Date Range' });
-    await expect.poll(() => calendar.isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('dialog', { name: 'Select Date Range' }).isVisible())
+      .toBe(true);
+    // The dialog's role sits in the modal's shadow tree; its content is the modal's own.
+    const calendar = page.locator('.range-dialog');
     const first = subDays(new Date(), 2);
     const dayButton = (date: Date) =>
       calendar.locator(`[data-day="${day(date)}"] button, button[data-day="${day(date)}"]`).first();
@@ -167,8 +170,10 @@ describe('the weight tracker', () => {
     const requests = recordRequests(page);
     await page.getByRole('button', { name: 'Edit Weight and Goal' }).click();
     await page.getByRole('button', { name: 'Edit Current Weight' }).click();
-    const picker = page.getByRole('dialog', { name: 'Update Current Weight' });
-    await expect.poll(() => picker.isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('dialog', { name: 'Update Current Weight' }).isVisible())
+      .toBe(true);
+    const picker = page.locator('.weight-picker');
     await picker.getByRole('spinbutton', { name: 'Kilograms' }).press('ArrowUp');
     await picker.getByRole('spinbutton', { name: 'Kilograms' }).press('ArrowUp');
     await page.keyboard.press('Escape');

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { t } from '../../common/helper/translate';
 import { CenteredDialog } from '../../common/widgets/modal_surfaces';
-import type { DashboardController } from '../../controllers/dashboard_controller';
+import type { DashboardController, WeightEditMode } from '../../controllers/dashboard_controller';
 import { WeightWheel } from './weight_wheel';
 import './weight_widgets.css';
 
@@ -26,6 +26,11 @@ export const WeightPickerDialog = observer(function WeightPickerDialog({
   controller: DashboardController;
 }) {
   const popUp = controller.dashboardService.weightPopUp.value;
+  // The dialog keeps its mode while it closes; a dialog for the other weight is a new one,
+  // since the modal takes its accessible name only when it is made.
+  const lastMode = useRef<WeightEditMode>('cw');
+  if (popUp) lastMode.current = popUp.mode;
+  const mode = lastMode.current;
   const picked = popUp?.pickedValue.value ?? 0;
   const [kilograms, hundredths] = useMemo(() => splitWeight(picked), [picked]);
   const pick = (whole: number, part: number) => {
@@ -33,9 +38,10 @@ export const WeightPickerDialog = observer(function WeightPickerDialog({
     popUp.pickedValue.value = (whole * 100 + part) / 100;
     controller.pickerTick();
   };
-  const title = popUp?.mode === 'cw' ? 'Update Current Weight' : 'Update Target Weight';
+  const title = mode === 'cw' ? 'Update Current Weight' : 'Update Target Weight';
   return (
     <CenteredDialog
+      key={mode}
       isOpen={popUp !== null}
       label={t(title)}
       onClosed={() => controller.closeWeightPopUp()}
