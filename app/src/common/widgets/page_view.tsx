@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { scaledDuration } from '../../state/animation_speed';
 import type { PageController } from '../../state/page_controller';
 import './page_view.css';
@@ -22,8 +22,9 @@ export const PageView = observer(function PageView({
   className,
 }: PageViewProps) {
   const { page, durationMs } = controller.move.value;
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
-  if (!built.has(page)) setBuilt(new Set([...built, page]));
+  // Each page is built once and kept, so a move draws the pages again without rebuilding them.
+  const built = useRef(new Map<number, ReactNode>());
+  if (!built.current.has(page)) built.current.set(page, pages[page]?.());
   return (
     <div className={`page-view ${className ?? ''}`}>
       <div
@@ -33,7 +34,7 @@ export const PageView = observer(function PageView({
           transitionDuration: `${scaledDuration(durationMs)}ms`,
         }}
       >
-        {pages.map((build, index) => (
+        {pages.map((_, index) => (
           <div
             key={index}
             className="page-view__page"
@@ -42,7 +43,7 @@ export const PageView = observer(function PageView({
               if (element) element.inert = index !== page;
             }}
           >
-            {built.has(index) ? build() : null}
+            {built.current.get(index) ?? null}
           </div>
         ))}
       </div>

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { PageView } from '../../common/widgets/page_view';
 import { DashboardController } from '../../controllers/dashboard_controller';
@@ -9,7 +8,7 @@ import { BottomBarNav } from './bottom_bar_nav';
 import { DateRangeDialog } from './date_range_dialog';
 import { DetailedGraph } from './detailed_graph';
 import { Home } from './home';
-import { ProfileTab, TabPlaceholder } from './tab_pages';
+import { MealsTabPage, ProfileTab, TabPlaceholder } from './tab_pages';
 import './dashboard.css';
 
 /**
@@ -17,11 +16,9 @@ import './dashboard.css';
  * built, animations run at normal speed and it opens on Home; the back press follows the
  * controller's two-press rule.
  */
-export const Dashboard = observer(function Dashboard() {
+export function Dashboard() {
   const controller = DashboardController.to;
   const { pageController } = controller.dashboardService;
-  // Read on every build, so a change of the offer shows the right Meals page.
-  const mealsPage = controller.rootService.isFeatureAccessible ? 'Meal plan' : 'Food log';
 
   useEffect(() => {
     setAnimationSpeedFactor(1.0);
@@ -36,7 +33,7 @@ export const Dashboard = observer(function Dashboard() {
         controller={pageController}
         pages={[
           () => <Home />,
-          () => <TabPlaceholder screen={mealsPage} />,
+          () => <MealsTabPage controller={controller} />,
           () => <TabPlaceholder screen="Food log" />,
           () => <DetailedGraph />,
           () => <ProfileTab />,
@@ -47,4 +44,4 @@ export const Dashboard = observer(function Dashboard() {
       <DateRangeDialog controller={controller} />
     </IonPage>
   );
-});
+}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { t } from '../../common/helper/translate';
 import { LottieAnimation, assetUrl } from '../../common/widgets/lottie_animation';
+import { mealsWithFoods } from '../../common/widgets/meal_plan_list_rules';
 import { useScreenWidth } from '../../common/widgets/use_screen_width';
 import { DashboardController } from '../../controllers/dashboard_controller';
 import { useStatusBarTint } from '../../ui_host/status_bar_tint';
@@ -99,7 +100,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: Dashbo
         onOpen={() => controller.openWeightTracker()}
       />
       <HomeLegend />
-      {data.mealMacrosConsumed.map((meal, index) => (
+      {mealsWithFoods(data.mealMacrosConsumed).map((meal, index) => (
         <HomepageMealWidget
           key={`${meal.id}-${index}`}
           meal={meal}
@@ -120,7 +121,10 @@ export function Home() {
   const content = useRef<HTMLIonContentElement>(null);
   useStatusBarTint();
   useEffect(() => {
-    void content.current?.scrollToPoint(0, controller.homeScrollController.top, 0);
+    // Back where the person left it; at the top there is nothing to do, and asking would
+    // lay the page out before its first paint.
+    const { top } = controller.homeScrollController;
+    if (top > 0) void content.current?.scrollToPoint(0, top, 0);
   }, [controller]);
   return (
     <IonContent

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { t } from '../../common/helper/translate';
+import type { DashboardController } from '../../controllers/dashboard_controller';
 import { UserController } from '../../controllers/user_controller';
 import './dashboard.css';
 
@@ -15,6 +16,16 @@ export function TabPlaceholder({ screen }: { screen: string }) {
     </IonContent>
   );
 }
+
+/** The Meals tab: the weekday meal plan where it is offered, otherwise the food log. */
+export const MealsTabPage = observer(function MealsTabPage({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
+  const planOffered = controller.rootService.isFeatureAccessible;
+  return <TabPlaceholder screen={planOffered ? 'Meal plan' : 'Food log'} />;
+});
 
 /** The Profile tab until the profile screen exists: who is signed in, and signing out. */
 export const ProfileTab = observer(function ProfileTab() {
