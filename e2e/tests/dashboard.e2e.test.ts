@@ -80,6 +80,22 @@ describe('the dashboard', () => {
     await expect.poll(() => hint(page).isVisible()).toBe(true);
     expect(pathOf(page)).toBe('/dashboard');
   });
+
+  it('closes an open dialog on Back before anything else', async () => {
+    const { page } = await dashboardOfNewPerson();
+    await tab(page, 'Stats').click();
+    await page.getByRole('button', { name: /^Select Date Range/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Date Range' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await page.waitForTimeout(2100);
+    await pressBack(page);
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await hint(page).count()).toBe(0);
+    expect(await tab(page, 'Stats').getAttribute('aria-current')).toBe('page');
+    await pressBack(page);
+    await expect.poll(() => hint(page).isVisible()).toBe(true);
+    expect(await tab(page, 'Home').getAttribute('aria-current')).toBe('page');
+  });
 });
 
 describe('the water card', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { dialogStack } from './presenters';
 
 /** Above the router's own back (0), below open dialogs (100), which still close first. */
 const SCREEN_BACK_PRIORITY = 50;
@@ -18,8 +19,9 @@ function isGuard(state: unknown): boolean {
 /**
  * While the screen is shown, the device's back button and, in the browser, the browser's
  * Back run `onBack` instead of the router's back. In the browser the screen keeps a history
- * entry of its own above its page: Back returns from it to the page, where `onBack` decides;
- * "leave" goes on to the entry before the page (if there is one), "stay" puts the entry back.
+ * entry of its own above its page: Back returns from it to the page, where an open dialog or
+ * sheet closes first, and otherwise `onBack` decides; "leave" goes on to the entry before the
+ * page (if there is one), "stay" puts the entry back.
  */
 export function useScreenBack(onBack: () => Promise<BackOutcome>): void {
   const latest = useRef(onBack);
@@ -47,6 +49,11 @@ export function useScreenBack(onBack: () => Promise<BackOutcome>): void {
       // every other move through the history belongs to the router.
       if (!mounted || isGuard(event.state) || !isSamePage(event.state, page)) return;
       event.stopImmediatePropagation();
+      // An open dialog or sheet closes first, as it does on the device's back button.
+      if (closeTopOverlay()) {
+        pushGuard();
+        return;
+      }
       latest
         .current()
         .then((outcome) => {
@@ -64,6 +71,16 @@ export function useScreenBack(onBack: () => Promise<BackOutcome>): void {
       window.removeEventListener('popstate', onPopState, { capture: true });
     };
   }, []);
+}
+
+/** Closes the topmost dialog or modal sheet, if one is open. */
+function closeTopOverlay(): boolean {
+  if (dialogStack.closeTop()) return true;
+  const open = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.show-modal')];
+  const top = open.at(-1);
+  if (!top) return false;
+  void top.dismiss();
+  return true;
 }
 
 /** Whether two history states are the router's same entry (its key, or both without one). */
