@@ -298,11 +298,16 @@ export class DashboardController {
 
   /**
    * A tap on glass `index`: an empty glass fills it and those before it, a full one empties
-   * it and those after it. The day's water is sent one second after the last tap.
+   * it and those after it. The day's water is sent one second after the last tap, and kept on
+   * the device until the service has answered for it.
    */
   toggleCup(index: number): void {
     this.glassCount.value = glassCountAfterTap(index, this.glassCount.peek());
     this.setConsumedWater(this.totalWater);
+    // Kept on the device until the service has it, so an app closed within the second keeps it.
+    this.unsentWater
+      .keep(this.userId, this.dashboardDay, this.totalWater)
+      .catch((error: unknown) => console.info('The water was not kept', error));
     if (this.waterSyncTimer !== null) clearTimeout(this.waterSyncTimer);
     this.waterSyncTimer = setTimeout(() => {
       this.waterSyncTimer = null;

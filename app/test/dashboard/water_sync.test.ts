@@ -56,6 +56,7 @@ describe('tapping the glasses', () => {
     await sleep(300);
     dashboardController.toggleCup(3);
     expect(dashboardService.dashboardData.peek().todayMacrosConsumed.water).toBe(1200);
+    expect(session.storedText(UNSENT_WATER_KEY)).toEqual({ userId: 42, totals: { [today]: 1200 } });
     await sleep(700);
     expect(waterSends()).toHaveLength(0);
 
@@ -64,6 +65,7 @@ describe('tapping the glasses', () => {
     expect(waterSends()).toHaveLength(1);
     expect(bodyOf(waterSends()[0])).toEqual({ quantity: '1200', date: today });
     expect(dashboardController.glassCount.peek()).toBe(4);
+    expect(session.storedText(UNSENT_WATER_KEY)).toBeNull();
   });
 
   it('keeps the tapped glasses and shows the refusal as an error', async () => {
