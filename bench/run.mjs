@@ -9,6 +9,7 @@ import readline from 'node:readline';
 import { register } from 'tsx/esm/api';
 import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
+import { dashboardFigures, dashboardRows } from './dashboard.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
@@ -134,7 +135,7 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load }) {
+function rows({ sizes, loaded, cold, load, dashboard }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -161,6 +162,7 @@ function rows({ sizes, loaded, cold, load }) {
       text: '< 20 ms',
       met: (a) => a < 20,
     }),
+    ...dashboardRows(dashboard, { row, kb, ms }),
   ];
 }
 
@@ -190,11 +192,13 @@ step('Starting the service, the baseline site and the bare route');
 const servers = await startServers(appDir);
 let cold;
 let load;
+let dashboard;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
   step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
   load = await serviceLoad(servers);
+  dashboard = await dashboardFigures(servers, { appDir, step });
 } finally {
   await servers.stop();
 }
@@ -204,7 +208,14 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load };
+const results = {
+  measuredAt: new Date().toISOString(),
+  sizes,
+  loaded,
+  cold,
+  load,
+  dashboard,
+};
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);

@@ -6,6 +6,7 @@ import { MealPlanController } from './controllers/meal_plan_controller';
 import { PackageController } from './controllers/package_controller';
 import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
+import type { AppLifecycleCapability } from './platform/app_lifecycle';
 import { fileExport, type FileExportCapability } from './platform/file_export';
 import { filePicker, type FilePickerCapability } from './platform/file_picker';
 import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
@@ -40,6 +41,8 @@ export interface ServiceOverrides {
   imagePicker?: ImagePickerCapability;
   /** Where an export of the person's data goes (a download, or the share sheet). */
   fileExport?: FileExportCapability;
+  /** Closing the app (the dashboard's second back press). */
+  appLifecycle?: AppLifecycleCapability;
 }
 
 /**
@@ -72,7 +75,12 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   );
   const dashboardController = Registry.put(
     DashboardController,
-    new DashboardController(dashboardService),
+    new DashboardController({
+      dashboardService,
+      rootService,
+      userService,
+      lifecycle: overrides.appLifecycle,
+    }),
   );
   const mealPlanService = Registry.put(MealPlanService, new MealPlanService());
   const rootController = Registry.put(RootController, new RootController(rootService));
@@ -118,7 +126,11 @@ function reportUnavailable(what: string, error: unknown): void {
  */
 export async function initServices({ configLoading }: InitServicesOptions = {}): Promise<void> {
   configLoading?.();
-  const { rootService } = createServices();
-  watchNetworkStatus((connected) => rootService.setConnected(connected));
+  const { rootService, dashboardController } = createServices();
+  watchNetworkStatus((connected) => {
+    rootService.setConnected(connected);
+    // Water totals kept while offline go out as soon as the connection is back.
+    if (connected) void dashboardController.sendUnsentWater().catch(() => {});
+  });
   void setupNotifications().catch((error: unknown) => reportUnavailable('No notifications', error));
 }

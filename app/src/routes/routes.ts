@@ -44,12 +44,18 @@ export const AppPages = {
     { name: '/register', page: lazyScreen(() => import('../views/register/register'), 'Register') },
     { name: '/packages', page: lazyPlaceholder('RegisterDietPackages') },
     { name: '/checkout', page: lazyPlaceholder('PaymentView') },
-    { name: '/dashboard', page: lazyPlaceholder('Dashboard') },
-    { name: '/home', page: lazyPlaceholder('Home') },
+    {
+      name: '/dashboard',
+      page: lazyScreen(() => import('../views/dashboard/dashboard'), 'Dashboard'),
+    },
+    { name: '/home', page: lazyScreen(() => import('../views/dashboard/home'), 'HomeScreen') },
     { name: '/daily-meals', page: lazyPlaceholder('DailyMeals') },
     { name: '/my-meals', page: lazyPlaceholder('MyDailyMeals') },
     { name: '/food-list', page: lazyPlaceholder('FoodList') },
-    { name: '/weight-tracker', page: lazyPlaceholder('WeightTracker') },
+    {
+      name: '/weight-tracker',
+      page: lazyScreen(() => import('../views/weight/weight_tracker'), 'WeightTracker'),
+    },
     { name: '/payments-history', page: lazyPlaceholder('PaymentHistory') },
     { name: '/packages-list', page: lazyPlaceholder('MembershipsList') },
     {
