@@ -42,7 +42,6 @@ export interface UserAccountDeps extends UserControllerDeps {
 /** A progress photograph is scaled down to at most this many pixels wide before it is sent. */
 const PROGRESS_PHOTO_WIDTH = 800;
 const DAY_PATTERN = 'yyyy-MM-dd';
-const MEALS_TAB = 1;
 
 /**
  * The part of `UserController` behind the profile: editing it, the profile picture and the
@@ -452,9 +451,7 @@ export class UserAccount extends UserQuestionnaire {
   async notificationAction(notification: NotificationModel): Promise<void> {
     Nav.back();
     if (notification.page_name !== 'daily_meal') return;
-    const dashboard = Registry.find(DashboardController).dashboardService;
-    dashboard.selectedTab.value = MEALS_TAB;
-    this.rootService.homeTabActive.value = false;
+    await Registry.find(DashboardController).openMealsTab();
   }
 
   // Meal reminders.
@@ -636,9 +633,7 @@ export class UserAccount extends UserQuestionnaire {
     user.notificationCount.value = 0;
     user.mealReminders.value = MealReminders.empty();
     this.reminderChange += 1;
-    const dashboard = Registry.find(DashboardController).dashboardService;
-    dashboard.selectedTab.value = 0;
-    dashboard.mealsOpenedAsTab.value = false;
+    Registry.find(DashboardController).resetForLogout();
     this.currentStep.value = 0;
     this.emailAddress.value = '';
     this.phoneNumber.value = '';

@@ -1,14 +1,15 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { PageView } from '../../common/widgets/page_view';
 import { DashboardController } from '../../controllers/dashboard_controller';
+import { DashboardTabPages } from '../../routes/tab_pages';
 import { setAnimationSpeedFactor } from '../../state/animation_speed';
 import { useScreenBack } from '../../ui_host/screen_back';
 import { BottomBarNav } from './bottom_bar_nav';
 import { DateRangeDialog } from './date_range_dialog';
 import { DetailedGraph } from './detailed_graph';
 import { Home } from './home';
-import { MealsTabPage, ProfileTab, TabPlaceholder } from './tab_pages';
+import { MealsTabPage, TabPlaceholder } from './tab_pages';
 import './dashboard.css';
 
 /**
@@ -36,7 +37,11 @@ export function Dashboard() {
           () => <MealsTabPage controller={controller} />,
           () => <TabPlaceholder screen="Food log" />,
           () => <DetailedGraph />,
-          () => <ProfileTab />,
+          () => (
+            <Suspense fallback={null}>
+              <DashboardTabPages.profile />
+            </Suspense>
+          ),
         ]}
       />
       <BottomBarNav controller={controller} />
