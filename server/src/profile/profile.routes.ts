@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refused } from '../envelope.js';
 import { targetColumns } from '../targets.js';
-import { membershipAfterQuestionnaire } from '../users/membership.js';
 import { discardFiles, reportsDir, type ReceivedFile } from '../uploads.js';
 import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
+import { membershipAfterQuestionnaire } from './free_membership.js';
 import { updateUserInformationSchema } from './profile.schema.js';
 import { saveSubmission } from './profile.repository.js';
 import { checkChoices, plannedTargets } from './questionnaire.js';

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { assignStarterPlanIfNone } from '../meals/starter_plan.js';
 import { dailyTargets, targetColumns, targetDate } from '../targets.js';
+import { startMembershipUnlessActive } from '../users/memberships.js';
 import { seedDemoDays } from './demo_days.js';
 import { ensureCitiesOfState } from './locations.js';
 
@@ -115,10 +116,6 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
       exercise_plan_day_id: exerciseDaysId,
       user_pref_id: dietTypeId,
       ...targetColumns(targets),
-      membership_start_date: new Date(
-        now.getTime() - MEMBERSHIP_DAYS_BEFORE * DAY_MS,
-      ).toISOString(),
-      membership_end_date: new Date(now.getTime() + MEMBERSHIP_DAYS_AFTER * DAY_MS).toISOString(),
       created_at: now.toISOString(),
     })
     .onConflict((conflict) => conflict.doNothing())
@@ -126,6 +123,17 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
     .executeTakeFirst();
   // Another instance on the same database added the person first.
   if (!added) return;
+  await startMembershipUnlessActive(
+    db,
+    added.id,
+    {
+      title: 'Demo membership',
+      packageId: null,
+      length: { days: MEMBERSHIP_DAYS_BEFORE + MEMBERSHIP_DAYS_AFTER },
+      source: 'demo',
+    },
+    new Date(now.getTime() - MEMBERSHIP_DAYS_BEFORE * DAY_MS),
+  );
   await assignStarterPlanIfNone(db, added.id);
   await seedDemoDays(
     db,

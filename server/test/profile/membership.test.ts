@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { PLAN_NOT_ASSIGNED } from '../../src/meals/plans.js';
-import { startMembershipUnlessActive } from '../../src/users/membership.js';
+import { startMembershipUnlessActive, type MembershipGrant } from '../../src/users/memberships.js';
 import { buildTestApp } from '../support/build.js';
 import { get, post } from '../support/sign_in_helpers.js';
 import { addReferenceRows, answers, signIn } from './fixtures.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const paid = (days: number): MembershipGrant => ({
+  title: 'Test package',
+  packageId: null,
+  length: { days },
+  source: 'payment',
+});
 
 async function ready(showPaymentsMemberships: boolean) {
   const app = await buildTestApp({ showPaymentsMemberships });
@@ -83,8 +89,7 @@ describe('the questionnaire while payments are shown', () => {
 
   it('gives a member who paid before their calorie target was known the starter plan once it is', async () => {
     const { app, userId, token } = await ready(true);
-    const started = await startMembershipUnlessActive(app.db, userId, 90, new Date());
-    expect(started).toMatchObject({ kind: 'started', plan: { kind: 'no calorie target' } });
+    expect(await startMembershipUnlessActive(app.db, userId, paid(90))).toBeDefined();
     expect(await hasPlan(app, token)).toBe(false);
     await post(app, 'update-user-information', answers(), token);
     expect(await hasPlan(app, token)).toBe(true);
@@ -97,9 +102,9 @@ describe('starting a membership', () => {
     const { userId } = await signIn(app);
     const now = new Date();
     const results = await Promise.all([
-      startMembershipUnlessActive(app.db, userId, 30, now),
-      startMembershipUnlessActive(app.db, userId, 30, now),
+      startMembershipUnlessActive(app.db, userId, paid(30), now),
+      startMembershipUnlessActive(app.db, userId, paid(30), now),
     ]);
-    expect(results.map((result) => result.kind).sort()).toEqual(['already active', 'started']);
+    expect(results.filter((result) => result !== undefined)).toHaveLength(1);
   });
 });
