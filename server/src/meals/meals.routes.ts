@@ -52,7 +52,8 @@ export const mealsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const origin = (request: Parameters<typeof publicOrigin>[0]) => publicOrigin(request, app.config);
 
   app.get('/fetch-meals', { schema: fetchMealsSchema }, async (request) => {
-    const plan = await planOfWeekday(db, request.userId, request.query.day, origin(request));
+    const weekday = Number(request.query.day);
+    const plan = await planOfWeekday(db, request.userId, weekday, origin(request));
     if (plan.kind === 'not assigned') return refused(plan.message);
     if (plan.kind === 'bad weekday') throw new ApiError(400, plan.message);
     return ok(plan.meals);

@@ -14,7 +14,8 @@ const Uuid = Type.String({ minLength: 1, maxLength: 64 });
 const MealsOrNothing = Type.Union([Type.Array(MealJson), NoData]);
 
 export const fetchMealsSchema = {
-  querystring: Type.Object({ day: Type.Integer({ minimum: 1, maximum: 7 }) }),
+  // The weekday as the app sends it: one digit, 1 for Monday to 7 for Sunday.
+  querystring: Type.Object({ day: Type.String({ pattern: '^[1-7]$' }) }),
   response: { 200: Answer(MealsOrNothing) },
 };
 

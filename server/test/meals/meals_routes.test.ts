@@ -108,7 +108,7 @@ describe('fetch-meals', () => {
     expect(PLAN_NOT_ASSIGNED).toBe(
       'Your meal plan has not been assigned to you yet, please try after sometime.',
     );
-    for (const day of ['0', '8', 'Monday', '']) {
+    for (const day of ['0', '8', 'Monday', '', '01', ' 3', '0x3']) {
       const refused = await get(app, 'fetch-meals', { day }, token);
       expect(refused.statusCode, day).toBe(400);
       expect(refused.json().status).toBe(false);
