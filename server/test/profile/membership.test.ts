@@ -49,6 +49,11 @@ describe('the questionnaire while payments are hidden', () => {
     expect(start).toBeLessThanOrEqual(Date.now());
     expect(Date.parse(membership.end) - start).toBe(30 * DAY_MS);
     expect(await hasPlan(app, token)).toBe(true);
+    // It is one of the person's memberships like a bought one.
+    const packages = (await get(app, 'my-packages', {}, token)).json().data;
+    expect(packages).toMatchObject([
+      { membership: 'Free membership', start_date: membership.start, active: 1 },
+    ]);
 
     // A second submission while the membership is active leaves it as it was.
     await post(app, 'update-user-information', answers({ weight: '79.0' }), token);
