@@ -74,29 +74,30 @@ export const mealsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const saved = await saveIntake(
       db,
       request.userId,
-      { foodId: food_id, mealId: meal_id, quantity: amount, date, entryId: entry_id },
+      { foodId: food_id, mealId: Number(meal_id), quantity: amount, date, entryId: entry_id },
       { imageOrigin: origin(request) },
     );
     if (saved.kind !== 'saved') return answerRefusal(saved);
     return ok(
       { entry_id: saved.entryId, repeated: saved.repeated, food: saved.food },
-      `${saved.food.name} added to ${mealName(meal_id)}.`,
+      `${saved.food.name} added to ${mealName(Number(meal_id))}.`,
     );
   });
 
   app.post('/log-planned-meal', { schema: logPlannedMealSchema }, async (request) => {
-    const { date, meal_id, request_id } = request.body;
+    const { date, request_id } = request.body;
+    const mealId = Number(request.body.meal_id);
     const logged = await logPlannedMeal(
       db,
       request.userId,
-      { date, mealId: meal_id, requestId: request_id },
+      { date, mealId, requestId: request_id },
       { imageOrigin: origin(request) },
     );
     if (logged.kind !== 'logged') return answerRefusal(logged);
     const count = logged.foods.length;
     return ok(
-      { meal_id, repeated: logged.repeated, foods: logged.foods },
-      `${mealName(meal_id)} logged: ${count} ${count === 1 ? 'food' : 'foods'}`,
+      { meal_id: mealId, repeated: logged.repeated, foods: logged.foods },
+      `${mealName(mealId)} logged: ${count} ${count === 1 ? 'food' : 'foods'}`,
     );
   });
 

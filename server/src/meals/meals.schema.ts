@@ -4,7 +4,8 @@ import { FoodItemJson, MealJson } from './meal_json.js';
 
 /** A record id: the app sends ids as decimal text or as JSON integers. */
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-const MealId = Type.Integer({ minimum: 1, maximum: 5 });
+/** A meal slot, 1 to 5, as decimal text or a JSON integer. */
+const MealId = Type.String({ pattern: '^[1-5]$' });
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 /** A decimal quantity: the app sends it as text ("2.0", "0.25"); a JSON number is read as its text. */
 const Quantity = Type.String({ minLength: 1, maxLength: 24 });

@@ -210,6 +210,7 @@ describe('save-intake-food-item and fetch-my-meals', () => {
         msg: /real day/,
       },
       { why: 'a sixth meal', body: { meal_id: '6' }, http: 400, msg: /meal_id/ },
+      { why: 'a meal written in hex', body: { meal_id: '0x3' }, http: 400, msg: /meal_id/ },
       { why: 'an unknown food', body: { food_id: '2000000' }, http: 404, msg: /no such food/ },
       { why: 'a food id of 0', body: { food_id: '0' }, http: 400, msg: /food_id/ },
       {
