@@ -52,7 +52,7 @@ export function PackageCard({ item, features, colour, onChoose, onCall }: Packag
           <>₹{decimalText(price)}</>
         )}
       </p>
-      <ul className="package-card__features">
+      <ul className="package-card__features" onClick={onChoose}>
         {features.map((feature, index) => (
           <li key={feature.id ?? `feature-${index}`} className="package-card__feature">
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />

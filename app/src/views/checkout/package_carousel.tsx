@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { t } from '../../common/helper/translate';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -49,6 +50,7 @@ export function PackageCarousel({
   onCall,
 }: PackageCarouselProps) {
   const swiper = useRef<SwiperInstance | null>(null);
+  const [shown, setShown] = useState(0);
   const loops = packages.length > 1;
   const copies = loops ? Math.ceil(LOOP_MINIMUM / packages.length) : 1;
   // The cards after the third get a new random colour every time the cards are built.
@@ -70,33 +72,54 @@ export function PackageCarousel({
   ).flat();
 
   return (
-    <Swiper
-      className="package-carousel"
-      modules={[Autoplay]}
-      slidesPerView="auto"
-      centeredSlides
-      loop={loops}
-      speed={SLIDE_MS}
-      autoplay={loops ? { delay: AUTO_PLAY_INTERVAL_MS, disableOnInteraction: false } : false}
-      watchSlidesProgress
-      onSwiper={(instance) => {
-        swiper.current = instance;
-      }}
-      onProgress={scaleCards}
-      onSetTransition={setCardTransition}
-      onResize={scaleCards}
-    >
-      {slides.map(({ copy, item, position }) => (
-        <SwiperSlide key={`${copy}-${item.id ?? position}`} className="package-carousel__slide">
-          <PackageCard
-            item={item}
-            features={features}
-            colour={colours[position]}
-            onChoose={() => onChoose(item)}
-            onCall={onCall}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div className="package-carousel">
+      <Swiper
+        className="package-carousel__track"
+        modules={[Autoplay]}
+        slidesPerView="auto"
+        centeredSlides
+        loop={loops}
+        speed={SLIDE_MS}
+        autoplay={loops ? { delay: AUTO_PLAY_INTERVAL_MS, disableOnInteraction: false } : false}
+        watchSlidesProgress
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+        onRealIndexChange={(instance) => setShown(instance.realIndex % packages.length)}
+        onProgress={scaleCards}
+        onSetTransition={setCardTransition}
+        onResize={scaleCards}
+      >
+        {slides.map(({ copy, item, position }) => (
+          <SwiperSlide key={`${copy}-${item.id ?? position}`} className="package-carousel__slide">
+            <PackageCard
+              item={item}
+              features={features}
+              colour={colours[position]}
+              onChoose={() => onChoose(item)}
+              onCall={onCall}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {packages.length > 1 ? (
+        <div className="package-carousel__dots">
+          {packages.map((item, position) => (
+            <button
+              key={item.id ?? position}
+              type="button"
+              className={
+                position === shown
+                  ? 'package-carousel__dot package-carousel__dot--shown'
+                  : 'package-carousel__dot'
+              }
+              aria-label={`${t('Show')} ${item.title ?? ''}`}
+              aria-current={position === shown}
+              onClick={() => swiper.current?.slideToLoop(position)}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
   );
 }
