@@ -264,7 +264,7 @@ describe('coming back', () => {
     expect(await storedUser(page)).toBeNull();
   });
 
-  it('shows "Membership Expired" and opens the login screen when the membership has ended', async () => {
+  it('keeps a person whose membership has ended signed in and offers the packages again', async () => {
     const page = await freshPage();
     await signInByCode(page, 'expired@example.com');
     await expect.poll(() => pathOf(page)).toBe('/register');
@@ -272,7 +272,7 @@ describe('coming back', () => {
     try {
       await db
         .updateTable('users')
-        .set({ membership_end_date: '2020-01-31T23:59:59' })
+        .set({ full_name: 'Ended Member', membership_end_date: '2020-01-31T23:59:59' })
         .where('email', '=', 'expired@example.com')
         .execute();
     } finally {
@@ -282,8 +282,15 @@ describe('coming back', () => {
     await page.goto('/');
     // The first screen hands over to the routed app while the toast shows; for the length of
     // that fade both screens show the same toast.
-    await expect.poll(() => page.getByText('Membership Expired').first().isVisible()).toBe(true);
-    await expect.poll(() => pathOf(page)).toBe('/login');
-    expect(await storedUser(page)).toBeNull();
+    await expect
+      .poll(() =>
+        page
+          .getByText('You must purchase a package to generate a daily diet chart')
+          .first()
+          .isVisible(),
+      )
+      .toBe(true);
+    await expect.poll(() => pathOf(page)).toBe('/packages');
+    expect(await storedUser(page)).toMatchObject({ email: 'expired@example.com' });
   });
 });
