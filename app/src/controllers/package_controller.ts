@@ -107,7 +107,7 @@ export class PackageController {
       if (number === '') throw new Error('No contact number');
       await Helper.makePhoneCall(number);
     } catch {
-      Helper.showToast('Could not open the dialler on this device', { type: 'error' });
+      Helper.showToast('Could not open the dialler on this device.', { type: 'error' });
     }
   }
 
