@@ -66,6 +66,19 @@ export class PackageController {
     }
   }
 
+  /**
+   * The packages screen opened: the offer is loaded unless it was before it opened (a screen
+   * that opens it without loading it first still shows the packages).
+   */
+  async loadOfferIfNone(): Promise<void> {
+    if (this.packageService.packages.peek().length > 0) return;
+    try {
+      await this.getPackagesAnFeatures();
+    } catch {
+      // Without an answer the screen says there are no packages to show.
+    }
+  }
+
   /** Opens the packages offer on top of the current screen, freshly loaded. */
   async openPackages(): Promise<void> {
     await this.getPackagesAnFeatures();

@@ -149,6 +149,20 @@ describe('coupons at checkout', () => {
   });
 });
 
+describe('the packages screen', () => {
+  it('loads the offer when it opens without one, and not again once it has one', async () => {
+    const { packageController, packageService, sent } = await checkoutOf({
+      'get-packages': {
+        json: { status: true, msg: '', packages: [{ id: 1, title: 'Starter' }], features: [] },
+      },
+    });
+    await packageController.loadOfferIfNone();
+    await packageController.loadOfferIfNone();
+    expect(sent().map((r) => r.endpoint)).toEqual(['get-packages']);
+    expect(packageService.packages.peek().map((p) => p.title)).toEqual(['Starter']);
+  });
+});
+
 describe('making a payment', () => {
   async function withCoupon(answers: Record<string, ServerAnswer>, checkout?: ScriptedCheckout) {
     const session = await checkoutOf({ 'apply-coupon': applied, ...answers }, checkout);

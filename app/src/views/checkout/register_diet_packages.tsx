@@ -20,8 +20,14 @@ export const RegisterDietPackages = observer(function RegisterDietPackages() {
 
   useRefusedSystemBack();
   useEffect(() => {
-    autoPlayWindow.start(controller.packageService.packages.peek().length);
-    return () => autoPlayWindow.stop();
+    let shown = true;
+    void controller.loadOfferIfNone().then(() => {
+      if (shown) autoPlayWindow.start(controller.packageService.packages.peek().length);
+    });
+    return () => {
+      shown = false;
+      autoPlayWindow.stop();
+    };
   }, [autoPlayWindow, controller]);
 
   return (
