@@ -12,6 +12,7 @@ import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
 import { filePicker, type FilePickerCapability } from './platform/file_picker';
 import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
+import { paymentCheckout, type PaymentCheckoutCapability } from './platform/payment_checkout';
 import { pushMessages } from './platform/push_messages';
 import { DashboardService } from './services/dashboard_service';
 import { MealPlanService } from './services/meal_plan_service';
@@ -39,6 +40,8 @@ export interface ServiceOverrides {
   googleSignIn?: GoogleSignInCapability;
   /** The file picker of the medical test form. */
   filePicker?: FilePickerCapability;
+  /** The payment provider's checkout. */
+  paymentCheckout?: PaymentCheckoutCapability;
 }
 
 /**
@@ -65,7 +68,11 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   const packageService = Registry.put(PackageService, new PackageService());
   const packageController = Registry.put(
     PackageController,
-    new PackageController(packageService, rootService),
+    new PackageController(
+      packageService,
+      rootService,
+      overrides.paymentCheckout ?? paymentCheckout,
+    ),
   );
   const dashboardController = Registry.put(
     DashboardController,
