@@ -213,6 +213,43 @@ export class MealPlanController {
     Nav.toNamed('/my-meals');
   }
 
+  /**
+   * The plan screen comes into view, its date strip on today: today's plan is loaded unless
+   * it is the plan shown already.
+   */
+  showMealPlan(): void {
+    this.mealPlanService.pickedDate.value = new Date();
+    const shown = this.mealPlanService.mealPlan.peek();
+    if (shown === undefined || this._planDay !== this.getTodayDayNumber()) {
+      void this.fetchTodayMealPlan();
+    }
+  }
+
+  /**
+   * The food log opens as a screen of its own: date taps load the log, and today's log is
+   * loaded unless a log is shown already.
+   */
+  showFoodLog(): void {
+    this.mealPlanService.trackingMode.value = true;
+    if (this._logDate !== undefined) return;
+    this.fetchMyMealPlan(this.mealPlanService.todayDate.peek()).catch((error: unknown) =>
+      reportFailure('Loading the food log failed', error),
+    );
+  }
+
+  /** "Call Now" of the plan screen: the dialler with the service's contact number. */
+  callForPlan(): void {
+    Helper.makePhoneCall(this.rootService.appConfig.peek().contact_no).catch((error: unknown) => {
+      reportFailure('Opening the dialler failed', error);
+      Helper.showToast('Could not open the dialler on this device.', { type: 'error' });
+    });
+  }
+
+  /** "View Packages" of the plan screen. */
+  viewPackages(): void {
+    Nav.toNamed('/packages');
+  }
+
   /** The food log is left: date taps load the plan again. */
   endTrackingMode(): void {
     this.mealPlanService.trackingMode.value = false;

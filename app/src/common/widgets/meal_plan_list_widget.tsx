@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '../helper/translate';
 import type { Macros } from '../../models/macros';
 import type { Meal, MealPlanFoodItem } from '../../models/meal';
@@ -28,6 +28,8 @@ export interface MealPlanListWidgetProps {
   onReplace: (item: MealPlanFoodItem) => void;
   /** A food card's add button. */
   onAddFood: (item: MealPlanFoodItem) => void;
+  /** What a meal's page shows under its name, before its foods (e.g. a button for the meal). */
+  mealActions?: (meal: Meal) => ReactNode;
 }
 
 /** A row of meal tabs over pages of the meals' foods; tabs and pages follow each other. */
@@ -39,6 +41,7 @@ export function MealPlanListWidget({
   onDislike,
   onReplace,
   onAddFood,
+  mealActions,
 }: MealPlanListWidgetProps) {
   const shown = mealsWithFoods(meals);
   const screenWidth = useScreenWidth();
@@ -116,6 +119,7 @@ export function MealPlanListWidget({
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
             </div>
+            {mealActions?.(meal)}
             <ul className="meal-plan-list__foods">
               {meal.mealPlanItems.map((item, position) => (
                 <li
