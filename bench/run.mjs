@@ -11,6 +11,7 @@ import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
+import { mealScreenTimings } from './meal_screens.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -134,7 +135,17 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load }) {
+/** A figure measured against a goal only, with no baseline beside it. */
+const goalRow = (label, value, format, goal) => [
+  label,
+  format(value),
+  '',
+  '',
+  goal.text,
+  goal.met(value) ? 'yes' : 'no',
+];
+
+function rows({ sizes, loaded, cold, load, meals }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -160,6 +171,22 @@ function rows({ sizes, loaded, cold, load }) {
     row('app-config p99', load.app.p99, load.baseline.p99, ms, {
       text: '< 20 ms',
       met: (a) => a < 20,
+    }),
+    goalRow('Food list, 500 foods: frames > 50 ms', meals.foodList.longFrames, String, {
+      text: `0 of ${meals.foodList.frames}`,
+      met: (count) => count === 0,
+    }),
+    goalRow('Food list: median / worst frame', meals.foodList.medianFrameMs, ms, {
+      text: `worst ${ms(meals.foodList.worstFrameMs)} (<= 50 ms)`,
+      met: () => meals.foodList.worstFrameMs <= 50,
+    }),
+    goalRow('Meal tab tap to paint, median', meals.mealTab.medianMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
+    }),
+    goalRow('Meal tab tap to paint, worst', meals.mealTab.worstMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
     }),
   ];
 }
@@ -190,11 +217,18 @@ step('Starting the service, the baseline site and the bare route');
 const servers = await startServers(appDir);
 let cold;
 let load;
+let meals;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
   step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
   load = await serviceLoad(servers);
+  step('Meal screens in Chromium, CPU slowed 4x: food list of 500 foods, meal tab taps');
+  meals = await mealScreenTimings(servers.app, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox: !runningAsRoot,
+  });
 } finally {
   await servers.stop();
 }
@@ -204,7 +238,7 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load };
+const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, meals };
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);
