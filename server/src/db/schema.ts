@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { MealTables } from './meals.table.js';
+import type { PaymentTables } from './payments.table.js';
 import type { ReferenceTables } from './reference.table.js';
 
 /**
@@ -170,6 +171,8 @@ export interface PackagesTable {
   position: number;
   created_at: string;
   updated_at: string;
+  /** How many months a membership bought with it lasts. */
+  months: Generated<number>;
 }
 
 /** A feature that every package includes. */
@@ -182,8 +185,8 @@ export interface PackageFeaturesTable {
   updated_at: string;
 }
 
-/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts. */
-export interface Database extends ReferenceTables, MealTables {
+/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts, memberships, coupons and payments in payments.table.ts. */
+export interface Database extends ReferenceTables, MealTables, PaymentTables {
   users: UsersTable;
   sessions: SessionsTable;
   otp_challenges: OtpChallengesTable;

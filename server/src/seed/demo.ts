@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { dailyTargets, targetColumns, targetDate } from '../targets.js';
+import { startOrExtendMembership } from '../users/memberships.js';
 import { ensureCitiesOfState } from './locations.js';
 
 /** The person a newcomer signs in as in development mode to see the signed-in road at once. */
@@ -19,7 +20,6 @@ const PROFILE = {
   initialWeight: 71,
 } as const;
 const MEMBERSHIP_DAYS = 365;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The id of the first row that `pick` prefers, 0 when the list is empty. */
 async function firstId<T extends { id: number }>(rows: Promise<T[]>, pick: (row: T) => boolean) {
@@ -86,7 +86,7 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
     activityFactor: level?.activity_factor ?? 1.375,
     calorieAdjustment: goal?.calorie_adjustment ?? -500,
   });
-  await db
+  const person = await db
     .insertInto('users')
     .values({
       email: DEMO_PERSON.email,
@@ -110,10 +110,21 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
       exercise_plan_day_id: exerciseDaysId,
       user_pref_id: dietTypeId,
       ...targetColumns(targets),
-      membership_start_date: now.toISOString(),
-      membership_end_date: new Date(now.getTime() + MEMBERSHIP_DAYS * DAY_MS).toISOString(),
       created_at: now.toISOString(),
     })
     .onConflict((conflict) => conflict.doNothing())
-    .execute();
+    .returning('id')
+    .executeTakeFirst();
+  if (!person) return;
+  await startOrExtendMembership(
+    db,
+    person.id,
+    {
+      title: 'Demo membership',
+      packageId: null,
+      length: { days: MEMBERSHIP_DAYS },
+      source: 'demo',
+    },
+    now,
+  );
 }

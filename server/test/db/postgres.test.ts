@@ -9,6 +9,16 @@ import { weekPlanOf } from '../../src/meals/plans.js';
 import { assignStarterPlanIfNone } from '../../src/meals/starter_plan.js';
 import { appHeaders, buildTestApp } from '../support/build.js';
 import { addPerson, foodId } from '../meals/meal_db.js';
+import {
+  call,
+  checkoutAnswer,
+  coupon,
+  list,
+  openOrder,
+  razorpay,
+  seededPackage,
+  signedInPerson,
+} from '../payments/fixtures.js';
 
 const databaseUrl = process.env.DATABASE_URL ?? '';
 
@@ -164,5 +174,56 @@ describe.skipIf(!databaseUrl)('on PostgreSQL', () => {
       ...pg.plan!.days[1]!.meals[2]!.macros,
       date: '2026-03-10',
     });
+  });
+  it('completes a payment once and chains the memberships when confirmations arrive at once', async () => {
+    const app = await buildTestApp({ databaseUrl: await freshSchema(), ...razorpay });
+    const { userId, token } = await signedInPerson(app);
+    const orders = Array.from({ length: 6 }, (_, index) => `order_PgRace0${index}`);
+    const payments = await Promise.all(orders.map((order) => openOrder(app, userId, order)));
+    const answers = await Promise.all(
+      payments.flatMap((paymentId, index) =>
+        Array.from({ length: 3 }, () =>
+          call(
+            app,
+            'confirm-payment',
+            checkoutAnswer(paymentId, orders[index]!, `pay_${index}`),
+            token,
+          ),
+        ),
+      ),
+    );
+    expect(answers.every((answer) => answer.body.data.status === 'S')).toBe(true);
+    const memberships = (await list(app, 'my-packages', token)).body.data.reverse();
+    expect(memberships).toHaveLength(orders.length);
+    // Whatever order they completed in, each membership starts where another ends.
+    const byStart = [...memberships].sort((a, b) => a.start_date.localeCompare(b.start_date));
+    for (let index = 1; index < byStart.length; index += 1) {
+      expect(byStart[index].start_date).toBe(byStart[index - 1].end_date);
+    }
+    const last = byStart[byStart.length - 1];
+    const person = await app.db
+      .selectFrom('users')
+      .select('membership_end_date')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(person.membership_end_date).toBe(last.end_date);
+  });
+
+  it('lets a coupon that makes a purchase free be used no more than allowed, even by requests at once', async () => {
+    const app = await buildTestApp({ databaseUrl: await freshSchema() });
+    const { token } = await signedInPerson(app);
+    const starter = await seededPackage(app, 'Starter');
+    await coupon(app, { code: 'FREEONCE', amount: 100, maxUsesPerPerson: 1 });
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        call(app, 'create-payment', { package_id: starter.id, coupon_code: 'FREEONCE' }, token),
+      ),
+    );
+    const paid = answers.filter((answer) => answer.body.status === true);
+    expect(paid).toHaveLength(1);
+    for (const answer of answers.filter((item) => item.body.status === false)) {
+      expect(answer.body.msg).toBe('You have already used this coupon');
+    }
+    expect((await list(app, 'my-packages', token)).body.data).toHaveLength(1);
   });
 });
