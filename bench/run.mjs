@@ -12,6 +12,7 @@ import { apiHeaders, appConfigPath } from './api.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
 import { mealScreenTimings } from './meal_screens.mjs';
+import { signedInLoad } from './signed_in.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -145,7 +146,7 @@ const goalRow = (label, value, format, goal) => [
   goal.met(value) ? 'yes' : 'no',
 ];
 
-function rows({ sizes, loaded, cold, load, meals }) {
+function rows({ sizes, loaded, cold, load, signedIn, meals }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -172,6 +173,13 @@ function rows({ sizes, loaded, cold, load, meals }) {
       text: '< 20 ms',
       met: (a) => a < 20,
     }),
+    // Beside the bare route's p99 from the same run: what a route that does nothing reaches here.
+    ...signedIn.map((figures) =>
+      row(`${figures.label} p99`, figures.p99, load.baseline.p99, ms, {
+        text: '< 20 ms',
+        met: (a) => a < 20,
+      }),
+    ),
     goalRow('Food list, 500 foods: frames > 50 ms', meals.foodList.longFrames, String, {
       text: `0 of ${meals.foodList.frames}`,
       met: (count) => count === 0,
@@ -217,12 +225,18 @@ step('Starting the service, the baseline site and the bare route');
 const servers = await startServers(appDir);
 let cold;
 let load;
+let signedIn;
 let meals;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
   step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
   load = await serviceLoad(servers);
+  step(
+    'Signed-in endpoints: the demo person with a year of logs, 50 connections, 10 s each ' +
+      '(baseline: the bare route above)',
+  );
+  signedIn = await signedInLoad(servers.app);
   step('Meal screens in Chromium, CPU slowed 4x: food list of 500 foods, meal tab taps');
   meals = await mealScreenTimings(servers.app, {
     executablePath: findChromium(),
@@ -238,7 +252,7 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, meals };
+const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, signedIn, meals };
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);
