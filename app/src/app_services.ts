@@ -80,7 +80,17 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   );
   const mealPlanService = Registry.put(MealPlanService, new MealPlanService());
   const rootController = Registry.put(RootController, new RootController(rootService));
-  const mealPlanController = Registry.put(MealPlanController, new MealPlanController(userService));
+  const mealPlanController = Registry.put(
+    MealPlanController,
+    new MealPlanController({
+      mealPlanService,
+      userService,
+      rootService,
+      dashboardService,
+      dashboardController,
+    }),
+  );
+  mealPlanController.onInit();
 
   installRequestContext({
     token: () => userService.currentUser.peek().token,

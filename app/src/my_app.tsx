@@ -16,6 +16,7 @@ import { fadeTransition } from './ui_host/page_transition';
 import { dialogStack, loadingOverlay, toastStack } from './ui_host/presenters';
 import { ToastHost } from './common/toasts/toast_host';
 import { removeWelcomeShell } from './fast_start/welcome_shell';
+import { MealOverlaysHost } from './views/meal/meal_overlays_host';
 import { NotFoundPage } from './views/not_found_page';
 
 setupIonicReact({ mode: 'md' });
@@ -55,6 +56,7 @@ export function MyApp() {
           ))}
           <Route render={() => <NotFoundPage />} />
         </IonRouterOutlet>
+        <MealOverlaysHost />
         <LoadingOverlayHost overlay={loadingOverlay} />
         <DialogHost stack={dialogStack} />
       </IonReactRouter>

@@ -55,9 +55,15 @@ export const AppPages = {
     },
     { name: '/dashboard', page: lazyPlaceholder('Dashboard') },
     { name: '/home', page: lazyPlaceholder('Home') },
-    { name: '/daily-meals', page: lazyPlaceholder('DailyMeals') },
-    { name: '/my-meals', page: lazyPlaceholder('MyDailyMeals') },
-    { name: '/food-list', page: lazyPlaceholder('FoodList') },
+    {
+      name: '/daily-meals',
+      page: lazyScreen(() => import('../views/meal/daily_meals'), 'DailyMeals'),
+    },
+    {
+      name: '/my-meals',
+      page: lazyScreen(() => import('../views/meal/my_daily_meals'), 'MyDailyMeals'),
+    },
+    { name: '/food-list', page: lazyScreen(() => import('../views/meal/food_list'), 'FoodList') },
     { name: '/weight-tracker', page: lazyPlaceholder('WeightTracker') },
     {
       name: '/payments-history',
