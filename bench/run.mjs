@@ -9,6 +9,7 @@ import readline from 'node:readline';
 import { register } from 'tsx/esm/api';
 import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
+import { dashboardFigures, dashboardRows } from './dashboard.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
 import { mealScreenTimings } from './meal_screens.mjs';
@@ -146,7 +147,7 @@ const goalRow = (label, value, format, goal) => [
   goal.met(value) ? 'yes' : 'no',
 ];
 
-function rows({ sizes, loaded, cold, load, signedIn, meals }) {
+function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -196,6 +197,7 @@ function rows({ sizes, loaded, cold, load, signedIn, meals }) {
       text: '< 100 ms',
       met: (value) => value < 100,
     }),
+    ...dashboardRows(dashboard, { row, kb, ms }),
   ];
 }
 
@@ -227,6 +229,7 @@ let cold;
 let load;
 let signedIn;
 let meals;
+let dashboard;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
@@ -243,6 +246,7 @@ try {
     args: chromiumArgs,
     chromiumSandbox: !runningAsRoot,
   });
+  dashboard = await dashboardFigures(servers, { appDir, step });
 } finally {
   await servers.stop();
 }
@@ -252,7 +256,16 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, signedIn, meals };
+const results = {
+  measuredAt: new Date().toISOString(),
+  sizes,
+  loaded,
+  cold,
+  load,
+  signedIn,
+  meals,
+  dashboard,
+};
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);

@@ -10,6 +10,7 @@ import { MealPlanController } from './controllers/meal_plan_controller';
 import { PackageController } from './controllers/package_controller';
 import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
+import type { AppLifecycleCapability } from './platform/app_lifecycle';
 import { filePicker, type FilePickerCapability } from './platform/file_picker';
 import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
 import { paymentCheckout, type PaymentCheckoutCapability } from './platform/payment_checkout';
@@ -42,6 +43,8 @@ export interface ServiceOverrides {
   filePicker?: FilePickerCapability;
   /** The payment provider's checkout. */
   paymentCheckout?: PaymentCheckoutCapability;
+  /** Closing the app (the dashboard's second back press). */
+  appLifecycle?: AppLifecycleCapability;
 }
 
 /**
@@ -76,7 +79,12 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   );
   const dashboardController = Registry.put(
     DashboardController,
-    new DashboardController(dashboardService),
+    new DashboardController({
+      dashboardService,
+      rootService,
+      userService,
+      lifecycle: overrides.appLifecycle,
+    }),
   );
   const mealPlanService = Registry.put(MealPlanService, new MealPlanService());
   const rootController = Registry.put(RootController, new RootController(rootService));
@@ -133,8 +141,12 @@ function reportUnavailable(what: string, error: unknown): void {
 export async function initServices({ configLoading }: InitServicesOptions = {}): Promise<void> {
   const options = pushOptions();
   configLoading?.();
-  const { rootService } = createServices();
-  watchNetworkStatus((connected) => rootService.setConnected(connected));
+  const { rootService, dashboardController } = createServices();
+  watchNetworkStatus((connected) => {
+    rootService.setConnected(connected);
+    // Water totals kept while offline go out as soon as the connection is back.
+    if (connected) void dashboardController.sendUnsentWater().catch(() => {});
+  });
   try {
     await pushMessages.initialize(options);
   } catch (error) {

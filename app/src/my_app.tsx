@@ -13,7 +13,8 @@ import { DialogHost } from './ui_host/dialog_host';
 import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
 import { NavigatorInstaller } from './ui_host/navigator';
 import { fadeTransition } from './ui_host/page_transition';
-import { dialogStack, loadingOverlay, toastStack } from './ui_host/presenters';
+import { dialogStack, loadingOverlay, snackBars, toastStack } from './ui_host/presenters';
+import { SnackBarHost } from './ui_host/snack_bar_host';
 import { ToastHost } from './common/toasts/toast_host';
 import { removeWelcomeShell } from './fast_start/welcome_shell';
 import { MealOverlaysHost } from './views/meal/meal_overlays_host';
@@ -61,6 +62,7 @@ export function MyApp() {
         <DialogHost stack={dialogStack} />
       </IonReactRouter>
       <ToastHost stack={toastStack} />
+      <SnackBarHost slot={snackBars} />
     </IonApp>
   );
 }

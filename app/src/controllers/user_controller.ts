@@ -17,6 +17,7 @@ import {
   type GoogleSignInCapability,
 } from '../platform/google_sign_in';
 import { haptics } from '../platform/haptics';
+import { keyValueStore } from '../platform/key_value_store';
 import { phoneHint } from '../platform/phone_hint';
 import { pushMessages } from '../platform/push_messages';
 import { PackageService } from '../services/package_service';
@@ -26,8 +27,9 @@ import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
 import { loadWithMessage } from './load_with_message';
 import { PackageController } from './package_controller';
+import { RootController } from './root_controller';
 import { membershipStatus } from './rules/membership_status';
-import { StoredSession } from './stored_session';
+import { StoredSession, StoreKeys } from './stored_session';
 import { UserQuestionnaire } from './user_questionnaire';
 
 export { StoreKeys } from './stored_session';
@@ -438,6 +440,35 @@ export class UserController extends UserQuestionnaire {
   onOtpChanged(code: string): void {
     if (code.length > this.otp.length) haptics.impact('medium').catch(() => {});
     this.otp = code;
+  }
+
+  /**
+   * Ends the session: the stored session goes, the configuration reloads, the dashboard opens
+   * on Home and the questionnaire on its first step for whoever signs in next, and the login
+   * screen replaces the current one.
+   */
+  async logout(): Promise<void> {
+    await this._handleLogout();
+    Registry.find(RootController)
+      .getAppConfig()
+      .catch((error: unknown) => console.info('The configuration did not reload', error));
+    this.userService.currentUser.value = User.empty();
+    Registry.find(DashboardController).resetForLogout();
+    this.currentStep.value = 0;
+    Nav.offNamed('/login');
+  }
+
+  /** Signs out of Google when signed in with it and forgets the stored session; never fails. */
+  async _handleLogout(): Promise<void> {
+    try {
+      if (this.userService.currentUser.peek().login_type === 'G') {
+        await this.userService.googleSignIn.signOut();
+      }
+      await this.stored.forgetUser();
+      await keyValueStore.remove(StoreKeys.eulaAgree);
+    } catch (error) {
+      console.info('Signing out on this device was not complete', error);
+    }
   }
 
   private async signOutLocally(): Promise<void> {

@@ -53,8 +53,11 @@ export const AppPages = {
       name: '/checkout',
       page: lazyScreen(() => import('../views/checkout/payment_view'), 'PaymentView'),
     },
-    { name: '/dashboard', page: lazyPlaceholder('Dashboard') },
-    { name: '/home', page: lazyPlaceholder('Home') },
+    {
+      name: '/dashboard',
+      page: lazyScreen(() => import('../views/dashboard/dashboard'), 'Dashboard'),
+    },
+    { name: '/home', page: lazyScreen(() => import('../views/dashboard/home'), 'HomeScreen') },
     {
       name: '/daily-meals',
       page: lazyScreen(() => import('../views/meal/daily_meals'), 'DailyMeals'),
@@ -64,7 +67,10 @@ export const AppPages = {
       page: lazyScreen(() => import('../views/meal/my_daily_meals'), 'MyDailyMeals'),
     },
     { name: '/food-list', page: lazyScreen(() => import('../views/meal/food_list'), 'FoodList') },
-    { name: '/weight-tracker', page: lazyPlaceholder('WeightTracker') },
+    {
+      name: '/weight-tracker',
+      page: lazyScreen(() => import('../views/weight/weight_tracker'), 'WeightTracker'),
+    },
     {
       name: '/payments-history',
       page: lazyScreen(() => import('../views/profile/payment_history'), 'PaymentHistory'),

@@ -13,7 +13,7 @@ import {
 } from './format';
 import { parseItem, type Json } from './json_fields';
 import { launchURL, makePhoneCall } from './launchers';
-import { dismissLoading, showDialog, showLoading } from './overlays';
+import { dismissLoading, isLoadingShown, showDialog, showLoading, showSnackBar } from './overlays';
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from './request';
 
 export type { Json };
@@ -33,6 +33,8 @@ export class Helper {
   static readonly dismissToast = dismissToast;
   static readonly showLoading = showLoading;
   static readonly dismissLoading = dismissLoading;
+  static readonly isLoadingShown = isLoadingShown;
+  static readonly showSnackBar = showSnackBar;
   static readonly showDialog = showDialog;
 
   /** A floating message bar showing `text` without its trailing line breaks. */

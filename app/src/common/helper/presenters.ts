@@ -11,6 +11,8 @@ export interface OverlayPresenter {
   /** Shows the loading overlay with an optional status text; a second show replaces the first. */
   show(status?: string): void;
   dismiss(): void;
+  /** Whether the overlay is on screen now; a presenter without it counts as never showing. */
+  isShowing?(): boolean;
 }
 
 export type DialogType = 'info' | 'warning' | 'success' | 'error';
@@ -50,10 +52,18 @@ export interface DialogPresenter {
   show(dialog: DialogRequest): () => void;
 }
 
+/** Where floating snack bars are drawn: one line of white text above the bottom edge. */
+export interface SnackBarPresenter {
+  /** Shows the text in a snack bar, in place of one still on screen. */
+  show(text: string): void;
+}
+
 export interface Presenters {
   toasts: ToastPresenter;
   overlay: OverlayPresenter;
   dialogs: DialogPresenter;
+  /** Needed only by the screens that show a snack bar. */
+  snackBars?: SnackBarPresenter;
 }
 
 let installed: Presenters | null = null;
