@@ -5,6 +5,7 @@ import {
   type RecordedRequest,
   type ServerAnswer,
 } from '../support/controller_harness';
+import { openKeyValueStore } from '../session/support';
 import { freshServices } from '../support/services';
 
 /** A food as the service sends it. */
@@ -54,6 +55,8 @@ export function mealServerPerTest() {
   });
 
   return async function start(handlers: Record<string, Handler> = {}) {
+    // Opened as at the app's start: the dashboard reload reads the water kept on the device.
+    await openKeyValueStore();
     const services = freshServices();
     const shown = installRecorders();
     const all: Record<string, Handler> = { 'get-dashboard-data': () => ok({}), ...handlers };
