@@ -12,6 +12,8 @@ import { apiHeaders, appConfigPath } from './api.mjs';
 import { dashboardFigures, dashboardRows } from './dashboard.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
+import { mealScreenTimings } from './meal_screens.mjs';
+import { signedInLoad } from './signed_in.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -135,7 +137,17 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load, dashboard }) {
+/** A figure measured against a goal only, with no baseline beside it. */
+const goalRow = (label, value, format, goal) => [
+  label,
+  format(value),
+  '',
+  '',
+  goal.text,
+  goal.met(value) ? 'yes' : 'no',
+];
+
+function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -161,6 +173,29 @@ function rows({ sizes, loaded, cold, load, dashboard }) {
     row('app-config p99', load.app.p99, load.baseline.p99, ms, {
       text: '< 20 ms',
       met: (a) => a < 20,
+    }),
+    // Beside the bare route's p99 from the same run: what a route that does nothing reaches here.
+    ...signedIn.map((figures) =>
+      row(`${figures.label} p99`, figures.p99, load.baseline.p99, ms, {
+        text: '< 20 ms',
+        met: (a) => a < 20,
+      }),
+    ),
+    goalRow('Food list, 500 foods: frames > 50 ms', meals.foodList.longFrames, String, {
+      text: `0 of ${meals.foodList.frames}`,
+      met: (count) => count === 0,
+    }),
+    goalRow('Food list: median / worst frame', meals.foodList.medianFrameMs, ms, {
+      text: `worst ${ms(meals.foodList.worstFrameMs)} (<= 50 ms)`,
+      met: () => meals.foodList.worstFrameMs <= 50,
+    }),
+    goalRow('Meal tab tap to paint, median', meals.mealTab.medianMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
+    }),
+    goalRow('Meal tab tap to paint, worst', meals.mealTab.worstMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
     }),
     ...dashboardRows(dashboard, { row, kb, ms }),
   ];
@@ -192,12 +227,25 @@ step('Starting the service, the baseline site and the bare route');
 const servers = await startServers(appDir);
 let cold;
 let load;
+let signedIn;
+let meals;
 let dashboard;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
   step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
   load = await serviceLoad(servers);
+  step(
+    'Signed-in endpoints: the demo person with a year of logs, 50 connections, 10 s each ' +
+      '(baseline: the bare route above)',
+  );
+  signedIn = await signedInLoad(servers.app);
+  step('Meal screens in Chromium, CPU slowed 4x: food list of 500 foods, meal tab taps');
+  meals = await mealScreenTimings(servers.app, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox: !runningAsRoot,
+  });
   dashboard = await dashboardFigures(servers, { appDir, step });
 } finally {
   await servers.stop();
@@ -214,6 +262,8 @@ const results = {
   loaded,
   cold,
   load,
+  signedIn,
+  meals,
   dashboard,
 };
 const resultsDir = path.join(import.meta.dirname, 'results');

@@ -11,6 +11,7 @@ import { fileExport, type FileExportCapability } from './platform/file_export';
 import { filePicker, type FilePickerCapability } from './platform/file_picker';
 import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
 import { imagePicker, type ImagePickerCapability } from './platform/image_picker';
+import { paymentCheckout, type PaymentCheckoutCapability } from './platform/payment_checkout';
 import { DashboardService } from './services/dashboard_service';
 import { MealPlanService } from './services/meal_plan_service';
 import { PackageService } from './services/package_service';
@@ -41,6 +42,8 @@ export interface ServiceOverrides {
   imagePicker?: ImagePickerCapability;
   /** Where an export of the person's data goes (a download, or the share sheet). */
   fileExport?: FileExportCapability;
+  /** The payment provider's checkout. */
+  paymentCheckout?: PaymentCheckoutCapability;
   /** Closing the app (the dashboard's second back press). */
   appLifecycle?: AppLifecycleCapability;
 }
@@ -71,7 +74,11 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   const packageService = Registry.put(PackageService, new PackageService());
   const packageController = Registry.put(
     PackageController,
-    new PackageController(packageService, rootService),
+    new PackageController(
+      packageService,
+      rootService,
+      overrides.paymentCheckout ?? paymentCheckout,
+    ),
   );
   const dashboardController = Registry.put(
     DashboardController,
@@ -84,7 +91,17 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   );
   const mealPlanService = Registry.put(MealPlanService, new MealPlanService());
   const rootController = Registry.put(RootController, new RootController(rootService));
-  const mealPlanController = Registry.put(MealPlanController, new MealPlanController(userService));
+  const mealPlanController = Registry.put(
+    MealPlanController,
+    new MealPlanController({
+      mealPlanService,
+      userService,
+      rootService,
+      dashboardService,
+      dashboardController,
+    }),
+  );
+  mealPlanController.onInit();
 
   installRequestContext({
     token: () => userService.currentUser.peek().token,

@@ -17,6 +17,7 @@ import { dialogStack, loadingOverlay, snackBars, toastStack } from './ui_host/pr
 import { SnackBarHost } from './ui_host/snack_bar_host';
 import { ToastHost } from './common/toasts/toast_host';
 import { removeWelcomeShell } from './fast_start/welcome_shell';
+import { MealOverlaysHost } from './views/meal/meal_overlays_host';
 import { NotFoundPage } from './views/not_found_page';
 
 setupIonicReact({ mode: 'md' });
@@ -56,6 +57,7 @@ export function MyApp() {
           ))}
           <Route render={() => <NotFoundPage />} />
         </IonRouterOutlet>
+        <MealOverlaysHost />
         <LoadingOverlayHost overlay={loadingOverlay} />
         <DialogHost stack={dialogStack} />
       </IonReactRouter>

@@ -51,8 +51,8 @@ const firstId = (list: unknown): number => {
 };
 
 /**
- * A new person who signed in by code and answered the questionnaire (80 kg, aiming for 70),
- * so the service holds their daily targets, as after onboarding.
+ * A new person who signed in by code, answered the questionnaire (80 kg, aiming for 70) and
+ * bought the first package, so the service holds their daily targets, membership and plan.
  */
 export async function personWithProfile(baseUrl: string, email: string): Promise<Person> {
   await callService(baseUrl, 'authenticate', { body: { user_input: email } });
@@ -94,6 +94,12 @@ export async function personWithProfile(baseUrl: string, email: string): Promise
       user_pref_id: String(firstId(config.diet_types)),
       number_of_tests: 0,
     },
+  });
+  // A membership comes from a purchase; the development payment provider confirms it at once.
+  const offered = await callService(baseUrl, 'get-packages', { token });
+  await callService(baseUrl, 'create-payment', {
+    token,
+    body: { package_id: firstId(offered.packages) },
   });
   const refreshed = await callService(baseUrl, 'refresh', { token, body: { data_var: 'data' } });
   return { email, token, user: refreshed.data as Record<string, unknown> };

@@ -71,6 +71,7 @@ const payments: PersonalTable = {
 
 export const PERSONAL_TABLES: PersonalTable[] = [
   removedBy('food_log'),
+  removedBy('water_log'),
   removedBy('logged_meals'),
   removedBy('food_likes'),
   removedBy('meal_plan_items'),

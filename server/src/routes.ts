@@ -5,6 +5,7 @@ import { dashboardRoutes } from './dashboard/dashboard.routes.js';
 import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
 import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
+import { mealsRoutes } from './meals/meals.routes.js';
 import { notificationRoutes } from './notifications/notifications.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
 import {
@@ -35,6 +36,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(sessionRoutes);
         await signedIn.register(profileRoutes);
         await signedIn.register(dashboardRoutes);
+        await signedIn.register(mealsRoutes);
         await signedIn.register(paymentRoutes, payments);
         await signedIn.register(pictureRoutes);
         await signedIn.register(notificationRoutes);

@@ -2,6 +2,8 @@ import { MealReminders } from '../models/meal_reminders';
 import type { NotificationModel } from '../models/notification_model';
 import type { ProgressImage } from '../models/progress_image';
 import { User } from '../models/user';
+import type { UserMembership } from '../models/user_membership';
+import type { UserPayment } from '../models/user_payment';
 import type { GoogleSignInCapability } from '../platform/google_sign_in';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
@@ -18,6 +20,10 @@ export class UserService {
   readonly mealReminders = new Rx(MealReminders.empty());
   /** Unread notifications, as the server last counted them. */
   readonly notificationCount = new Rx(0);
+  /** The person's payments, as last loaded. */
+  readonly myPayments = new Rx<readonly UserPayment[]>([]);
+  /** The memberships the person bought, as last loaded. */
+  readonly myMemberships = new Rx<readonly UserMembership[]>([]);
 
   /** `googleSignIn` is the Google account picker (e-mail and profile scopes). */
   constructor(readonly googleSignIn: GoogleSignInCapability) {}

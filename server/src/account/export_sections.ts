@@ -126,6 +126,27 @@ const weightHistory: ExportSection = {
   },
 };
 
+const waterLog: ExportSection = {
+  name: 'water_log',
+  columns: ['date', 'water_ml', 'updated_at'],
+  csv: true,
+  async rows(db, userId) {
+    const rows = await db
+      .selectFrom('water_log')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('date')
+      .execute();
+    return recordsOnly(
+      rows.map((row) => ({
+        date: row.date,
+        water_ml: row.quantity_ml,
+        updated_at: row.updated_at,
+      })),
+    );
+  },
+};
+
 const mealPlan: ExportSection = {
   name: 'meal_plan',
   columns: ['weekday', 'meal', 'food', 'food_code', 'quantity', 'unit'],
@@ -350,6 +371,7 @@ const mealReminders: ExportSection = {
 export const EXPORT_SECTIONS: ExportSection[] = [
   foodLog,
   weightHistory,
+  waterLog,
   mealPlan,
   foodLikes,
   medicalReports,

@@ -46,7 +46,11 @@ export interface UsersTable {
   daily_fats_intake: Generated<number>;
   daily_fiber_intake: Generated<number>;
   daily_water: Generated<number>;
-  /** ISO 8601 date-times, null when the person has no membership. */
+  /**
+   * The membership: ISO 8601 date-times in UTC as `toISOString` writes them (so they compare as
+   * text), null when the person never had one; active while the end has not passed
+   * (`users/membership.ts`).
+   */
   membership_start_date: string | null;
   membership_end_date: string | null;
   created_at: string;
@@ -152,7 +156,7 @@ export interface MedicalReportsTable {
   created_at: string;
 }
 
-/** One entry of a person's weight history, kilograms. */
+/** One entry of a person's weight history per day, kilograms; `created_at` is when it was last set. */
 export interface WeightHistoryTable {
   id: Generated<number>;
   user_id: number;
@@ -161,6 +165,15 @@ export interface WeightHistoryTable {
   current_weight: number;
   target_weight: number;
   created_at: string;
+}
+
+/** The water a person drank on a day: the day's total, which each update replaces. */
+export interface WaterLogTable {
+  user_id: number;
+  /** "yyyy-MM-dd". */
+  date: string;
+  quantity_ml: number;
+  updated_at: string;
 }
 
 /** A diet package on offer; prices in rupees, `image` a path under the service's public pictures. */
@@ -205,4 +218,5 @@ export interface Database extends ReferenceTables, MealTables, PaymentTables, Ac
   weight_history: WeightHistoryTable;
   packages: PackagesTable;
   package_features: PackageFeaturesTable;
+  water_log: WaterLogTable;
 }

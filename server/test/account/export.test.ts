@@ -30,6 +30,7 @@ async function count(
     | 'payments'
     | 'food_log'
     | 'weight_history'
+    | 'water_log'
     | 'meal_plan_items'
     | 'food_likes'
     | 'medical_reports'
@@ -63,6 +64,7 @@ describe('export-my-data', () => {
       'payments.csv',
       'pictures.csv',
       'profile.csv',
+      'water_log.csv',
       'weight_history.csv',
       'zestora-data.json',
     ]);
@@ -83,6 +85,7 @@ describe('export-my-data', () => {
     const tables = {
       food_log: 'food_log',
       weight_history: 'weight_history',
+      water_log: 'water_log',
       meal_plan: 'meal_plan_items',
       food_likes: 'food_likes',
       medical_reports: 'medical_reports',

@@ -104,6 +104,8 @@ export async function fillPerson(
     requestId: crypto.randomUUID(),
   });
   expect(meal.kind).toBe('logged');
+  const water = await post(app, 'update-water-intake', { quantity: '750', date: TODAY }, token);
+  expect(water.json()).toMatchObject({ status: true, quantity: 750 });
   expect((await likeOrDislike(db, userId, { foodId: extra, type: 'L' })).kind).toBe('liked');
 
   const pictures: string[] = [];

@@ -12,6 +12,7 @@ import { start } from '../../src/start.js';
 import { localMoment } from '../../src/time_zones.js';
 import { registerDeviceToken } from '../../src/users/device_tokens.js';
 import { addPerson, foodId } from '../meals/meal_db.js';
+import type { Config } from '../../src/config.js';
 import { buildTestApp } from '../support/build.js';
 import { clientReaders } from '../support/client_readers.js';
 import { databaseUrl, freshSchema } from '../support/postgres.js';
@@ -31,6 +32,11 @@ interface Planned {
  * A person with a membership and a plan that holds breakfast, the morning snack and lunch on
  * every weekday (nothing for the evening snack or dinner), with one device registered.
  */
+/** Outside development mode, so the demo person and their plan get no reminders of their own. */
+function reminderApp(overrides: Partial<Config> = {}) {
+  return buildTestApp({ devMode: false, ...overrides });
+}
+
 async function plannedPerson(
   app: FastifyInstance,
   options: { timeZone?: string; membershipEnd?: string | null } = {},
@@ -87,7 +93,7 @@ async function pushesTo(app: FastifyInstance, device: string) {
 
 describe('meal reminders', () => {
   it("go out at each meal's time in the person's own time zone, once, and only for planned meals", async () => {
-    const app = await buildTestApp();
+    const app = await reminderApp();
     const india = await plannedPerson(app); // the service's default zone, Asia/Kolkata
     const newYork = await plannedPerson(app, { timeZone: 'America/New_York' });
 
@@ -120,7 +126,7 @@ describe('meal reminders', () => {
   });
 
   it('skip a meal that is already logged for the day', async () => {
-    const app = await buildTestApp();
+    const app = await reminderApp();
     const person = await plannedPerson(app);
     const logged = await saveIntake(
       app.db,
@@ -138,7 +144,7 @@ describe('meal reminders', () => {
   });
 
   it('follow the times and switches the person sets, and stop with the membership', async () => {
-    const app = await buildTestApp();
+    const app = await reminderApp();
     const person = await plannedPerson(app);
     const lapsed = await plannedPerson(app, { membershipEnd: '2026-05-01T00:00:00.000Z' });
 
@@ -174,8 +180,8 @@ describe('meal reminders', () => {
   });
 
   it('are sent once when two service instances on one database tick together', async () => {
-    const first = await buildTestApp();
-    const second = await buildTestApp({ dataDir: first.config.dataDir });
+    const first = await reminderApp();
+    const second = await reminderApp({ dataDir: first.config.dataDir });
     const people = [await plannedPerson(first), await plannedPerson(first)];
 
     const sent = await Promise.all([tick(first, '03:00'), tick(second, '03:00')]);
@@ -191,9 +197,9 @@ describe('meal reminders', () => {
     async () => {
       const url = await freshSchema();
       const instances = [
-        await buildTestApp({ databaseUrl: url }),
-        await buildTestApp({ databaseUrl: url }),
-        await buildTestApp({ databaseUrl: url }),
+        await reminderApp({ databaseUrl: url }),
+        await reminderApp({ databaseUrl: url }),
+        await reminderApp({ databaseUrl: url }),
       ];
       const people = [];
       for (let i = 0; i < 5; i++) people.push(await plannedPerson(instances[0]!));
@@ -245,7 +251,7 @@ describe('the reminder rounds of a running service', () => {
 
 describe('the reminder settings', () => {
   it('answer the five meals at their default times, in the zone the app reported', async () => {
-    const app = await buildTestApp();
+    const app = await reminderApp();
     const person = await plannedPerson(app);
     const before = (await get(app, 'reminder-settings', {}, person.token)).json();
     expect(before).toEqual({
@@ -328,7 +334,7 @@ describe('the reminder settings', () => {
     [{ time_zone: 'Nowhere/Land' }, /IANA time zone/],
     [{ enabled: 'sometimes' }, /enabled must be true or false/],
   ])('refuse %j and change nothing', async (body, message) => {
-    const app = await buildTestApp();
+    const app = await reminderApp();
     const person = await plannedPerson(app);
     const res = await post(app, 'reminder-settings', body, person.token);
     expect(res.statusCode).toBe(400);

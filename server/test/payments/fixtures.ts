@@ -6,14 +6,9 @@ import {
   setPaymentOrder,
   type NewCoupon,
 } from '../../src/payments/payments.repository.js';
-import { createSession } from '../../src/session/session.repository.js';
-import { addPerson } from '../meals/meal_db.js';
 
 /** A signed-in person with a complete profile: their id and session token. */
-export async function signedInPerson(app: FastifyInstance) {
-  const userId = await addPerson(app.db);
-  return { userId, token: await createSession(app.db, userId) };
-}
+export { signedInPerson } from '../meals/meal_db.js';
 
 /** A seeded package by title ("Starter" ₹1499/999 for 1 month, "Transform" ₹3999/2999 for 3). */
 export async function seededPackage(app: FastifyInstance, title: string) {

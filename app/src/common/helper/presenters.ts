@@ -26,10 +26,20 @@ export interface DialogButton {
   onPressed: () => void;
 }
 
+/** One line of a dialog's body: text, and optionally a part after it in bold colour. */
+export interface DialogLine {
+  text: string;
+  /** Green for good news, red for bad. */
+  stress?: { text: string; tone: 'good' | 'bad' };
+  centred?: boolean;
+}
+
 export interface DialogRequest {
   type: DialogType;
   title: string;
   message?: string;
+  /** Lines shown under the message, each on its own row. */
+  lines?: readonly DialogLine[];
   /** Vector animation asset shown above the title (for example "assets/lottie/preparing.json"). */
   animation?: string;
   buttons: DialogButton[];
