@@ -274,8 +274,9 @@ export class DashboardController {
     Nav.toNamed('/notifications');
   }
 
-  openProgressImages(): void {
-    Nav.toNamed('/progress-images');
+  /** The shutter: the progress photo uploader, as the progress photo screen's shutter opens it. */
+  openProgressImageUploader(): void {
+    Nav.toNamed('/upload-progress-image');
   }
 
   /** A meal card's "+": the food list, to log a food into that meal. */

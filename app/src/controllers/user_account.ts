@@ -17,6 +17,7 @@ import type { PickedFile } from '../platform/picked_file';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
+import { MealPlanController } from './meal_plan_controller';
 import {
   AGE_WHEEL,
   DELETE_WAIT_SECONDS,
@@ -451,6 +452,7 @@ export class UserAccount extends UserQuestionnaire {
   async notificationAction(notification: NotificationModel): Promise<void> {
     Nav.back();
     if (notification.page_name !== 'daily_meal') return;
+    Registry.find(MealPlanController).showMealPlan();
     await Registry.find(DashboardController).openMealsTab();
   }
 
@@ -632,9 +634,11 @@ export class UserAccount extends UserQuestionnaire {
     user.notifications.value = [];
     user.notificationCount.value = 0;
     user.mealReminders.value = MealReminders.empty();
+    user.myPayments.value = [];
+    user.myMemberships.value = [];
     this.reminderChange += 1;
     Registry.find(DashboardController).resetForLogout();
-    this.currentStep.value = 0;
+    this.forgetAnswers();
     this.emailAddress.value = '';
     this.phoneNumber.value = '';
     this.signInIdentifier.value = null;

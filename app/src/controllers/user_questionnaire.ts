@@ -110,8 +110,8 @@ export interface UserControllerDeps {
 /**
  * The onboarding questionnaire's state and operations, the part of `UserController` that the
  * questionnaire's screens use; the session and sign-in operations are in user_controller.ts.
- * The answers live as long as the controller: leaving the questionnaire or signing out keeps
- * them.
+ * The answers live as long as the controller: leaving the questionnaire keeps them, and
+ * signing out forgets them (`forgetAnswers`).
  */
 export class UserQuestionnaire {
   readonly rootService: RootService;
@@ -185,6 +185,40 @@ export class UserQuestionnaire {
   /** Fills the step list and puts the first test card in place. Overrides call `super.onInit()`. */
   onInit(): void {
     this.registerSteps = [...registerStepList];
+    this._initializeAddTestWidget();
+  }
+
+  /** Puts every answer back as it was when the controller was made, for the next person. */
+  forgetAnswers(): void {
+    this.currentStep.value = 0;
+    this.movingForward.value = true;
+    this.fullName.value = '';
+    this.nameController.value = '';
+    this.selectedGender.value = Gender.male;
+    this.age.value = 20;
+    this.weight.value = 60;
+    this.targetWeight.value = 70;
+    this.feet.value = 5;
+    this.inches.value = 1;
+    this.height.value = 155;
+    this.heightInCm.value = false;
+    this.countryController.value = '';
+    this.stateController.value = '';
+    this.cityController.value = '';
+    this.selectedCountry.value = Country.empty();
+    this.selectedState.value = StateLocation.empty;
+    this.selectedCity.value = City.empty;
+    this.selectedGoal.value = new Goal();
+    this.selectedDietPreference.value = new DietPreference();
+    this.selectedFitnessLevel.value = new FitnessLevel();
+    this.selectedExercisePlanDays.value = new ExercisePlanDays();
+    this.selectedMedicalIssues.value = [];
+    this.selectedAllergens.value = [];
+    this.selectedDietRegimes.value = [];
+    this.currentTestIndex = 0;
+    this.pickedTestFile = null;
+    this.pickedTestFileName.value = '';
+    this.testFileError.value = '';
     this._initializeAddTestWidget();
   }
 

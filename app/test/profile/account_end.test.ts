@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../../src/models/notification_model';
 import { ProgressImage } from '../../src/models/progress_image';
 import { MealReminders } from '../../src/models/meal_reminders';
+import { MedicalIssue } from '../../src/models/medical_issue';
+import { UserMembership } from '../../src/models/user_membership';
+import { UserPayment } from '../../src/models/user_payment';
 import { userJson } from '../fixtures/user_json';
 import { startSession } from '../session/support';
 import { KeptExports, serveProfile, type Served } from './support';
@@ -151,7 +154,12 @@ describe('UserController.logout', () => {
     userService.mealReminders.value = new MealReminders(true, 'Asia/Kolkata', []);
     dashboardService.selectedTab.value = 4;
     dashboardService.mealsOpenedAsTab.value = true;
+    userService.myPayments.value = [new UserPayment()];
+    userService.myMemberships.value = [new UserMembership()];
     controller.currentStep.value = 6;
+    controller.fullName.value = 'Asha Rao';
+    controller.weight.value = 82;
+    controller.selectedMedicalIssues.value = [new MedicalIssue(3, 'Diabetes')];
     controller.emailAddress.value = 'asha@example.com';
     controller.notificationPage = 3;
     controller.resendSeconds.value = 41;
@@ -168,7 +176,13 @@ describe('UserController.logout', () => {
     expect(userService.mealReminders.peek().meals).toEqual([]);
     expect(dashboardService.selectedTab.peek()).toBe(0);
     expect(dashboardService.mealsOpenedAsTab.peek()).toBe(false);
+    expect(userService.myPayments.peek()).toEqual([]);
+    expect(userService.myMemberships.peek()).toEqual([]);
+    // The questionnaire starts again with nothing of the person's answers.
     expect(controller.currentStep.peek()).toBe(0);
+    expect(controller.fullName.peek()).toBe('');
+    expect(controller.weight.peek()).toBe(60);
+    expect(controller.selectedMedicalIssues.peek()).toEqual([]);
     expect(controller.notificationPage).toBe(0);
     expect(controller.emailAddress.peek()).toBe('');
     expect(session.storedText('current_user')).toBeNull();

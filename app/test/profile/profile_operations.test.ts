@@ -300,17 +300,22 @@ describe('the notification list', () => {
     expect(controller.notificationsLoading.peek()).toBe(false);
   });
 
-  it('closes the screen for any tap, and opens the meal plan tab for a daily meal', async () => {
+  it("closes the screen for any tap, and opens the meal plan tab on today's plan for a daily meal", async () => {
     served = await serveProfile({});
-    const { controller, session } = served;
+    const { controller, session, sent } = served;
     const { NotificationModel } = await import('../../src/models/notification_model');
     await controller.notificationAction(NotificationModel.fromJson(entry(1, 'water')));
     expect(session.routes).toEqual(['back']);
     expect(session.dashboardService.selectedTab.peek()).toBe(0);
+    expect(sent().map((request) => request.endpoint)).not.toContain('fetch-meals');
     await controller.notificationAction(NotificationModel.fromJson(entry(2)));
     expect(session.routes).toEqual(['back', 'back']);
     expect(session.dashboardService.selectedTab.peek()).toBe(1);
     expect(session.rootService.homeTabActive.peek()).toBe(false);
+    const today = String(((new Date().getDay() + 6) % 7) + 1);
+    await vi.waitFor(() =>
+      expect(sent()).toContainEqual({ endpoint: 'fetch-meals', body: { day: today } }),
+    );
   });
 });
 

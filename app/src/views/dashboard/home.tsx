@@ -59,9 +59,9 @@ const HomeHeader = observer(function HomeHeader({
       <button
         type="button"
         className="home-header__action"
-        aria-label={t('Progress photos')}
+        aria-label={t('Upload Progress Image')}
         style={icon('assets/icons/shutter.svg')}
-        onClick={() => controller.openProgressImages()}
+        onClick={() => controller.openProgressImageUploader()}
       />
       <button
         type="button"
