@@ -123,7 +123,7 @@ describe('starting the app', () => {
   it('shows "Route not found" for an address outside the route table, reached from the running app', async () => {
     await openWelcome(phone.page);
     await phone.page.evaluate(() => {
-      window.history.pushState(null, '', '/about');
+      window.history.pushState(null, '', '/no-such-screen');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect.poll(() => phone.page.getByText('Route not found').isVisible()).toBe(true);
