@@ -1,15 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { PageView } from '../../common/widgets/page_view';
 import { DashboardController } from '../../controllers/dashboard_controller';
-import { DashboardTabPages } from '../../routes/tab_pages';
 import { setAnimationSpeedFactor } from '../../state/animation_speed';
 import { useScreenBack } from '../../ui_host/screen_back';
 import { BottomBarNav } from './bottom_bar_nav';
 import { DateRangeDialog } from './date_range_dialog';
 import { DetailedGraph } from './detailed_graph';
 import { Home } from './home';
-import { MealsTabPage, TabPlaceholder } from './tab_pages';
 import './dashboard.css';
 
 /**
@@ -17,7 +15,18 @@ import './dashboard.css';
  * built, animations run at normal speed and it opens on Home; the back press follows the
  * controller's two-press rule.
  */
-export function Dashboard() {
+export function Dashboard({
+  mealsPage,
+  addPage,
+  profilePage,
+}: {
+  /** The Meals tab's page. */
+  mealsPage: () => ReactNode;
+  /** The Add tab's page. */
+  addPage: () => ReactNode;
+  /** The Profile tab's page. */
+  profilePage: () => ReactNode;
+}) {
   const controller = DashboardController.to;
   const { pageController } = controller.dashboardService;
 
@@ -32,17 +41,7 @@ export function Dashboard() {
       <PageView
         className="dashboard-page__pages"
         controller={pageController}
-        pages={[
-          () => <Home />,
-          () => <MealsTabPage controller={controller} />,
-          () => <TabPlaceholder screen="Food log" />,
-          () => <DetailedGraph />,
-          () => (
-            <Suspense fallback={null}>
-              <DashboardTabPages.profile />
-            </Suspense>
-          ),
-        ]}
+        pages={[() => <Home />, mealsPage, addPage, () => <DetailedGraph />, profilePage]}
       />
       <BottomBarNav controller={controller} />
       {/* Outside the sliding pages, whose movement would carry the dialog with them. */}
