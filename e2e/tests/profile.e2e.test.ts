@@ -175,7 +175,7 @@ describe('the profile', () => {
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
     await expect.poll(() => tab(page, 'Meals').getAttribute('aria-current')).toBe('page');
     await expect
-      .poll(() => page.getByRole('heading', { name: 'Meal plan', exact: true }).isVisible())
+      .poll(() => page.getByRole('heading', { name: 'MEAL PLAN', exact: true }).isVisible())
       .toBe(true);
   });
 
