@@ -2,16 +2,23 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { loggerOptions, type LogDestination } from './log.js';
-import { registerApiKeyCheck } from './plugins/api_key.js';
+import { idTextKeyword } from './ids.js';
 import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
-import { frameworkErrorHandler, registerErrorHandling } from './plugins/errors.js';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  registerErrorHandling,
+} from './plugins/errors.js';
 import { registerMultipart } from './plugins/multipart.js';
+import { registerRateLimits } from './plugins/rate_limits.js';
+import { registerSecurityHeaders } from './plugins/security_headers.js';
 import { decorateSignedInPerson } from './plugins/signed_in.js';
 import { registerStatic } from './plugins/static.js';
 import { registerRoutes } from './routes.js';
 import { seedDemoPerson } from './seed/demo.js';
 import { seedReferenceData } from './seed/index.js';
+import { multilineKeyword, refuseForbiddenCharacters } from './text_rules.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,9 +41,24 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
-    trustProxy: false,
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
+    // A request must arrive whole within the request time-out (a slow upload included), and a
+    // connection that carries nothing for the connection time-out is closed.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    maxRequestsPerSocket: config.maxRequestsPerSocket,
+    // Node checks for requests past their time-out at this interval (30 s unless told).
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, config.requestTimeoutMs / 4)),
+    },
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
+    ajv: { customOptions: { keywords: [idTextKeyword, multilineKeyword] } },
   });
+  app.server.maxConnections = config.maxConnections;
   const db = openDatabase(config);
   app.decorate('db', db);
   app.decorate('config', config);
@@ -48,11 +70,13 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
   await seedReferenceData(db);
   // The demo person exists only in development mode, beside the code outbox.
   if (config.devMode) await seedDemoPerson(db);
+  registerSecurityHeaders(app, config);
   registerErrorHandling(app);
+  refuseForbiddenCharacters(app);
   await registerCompression(app);
   await registerCors(app, config);
-  registerApiKeyCheck(app, config);
   await registerMultipart(app, config);
+  await registerRateLimits(app);
   decorateSignedInPerson(app);
   await registerRoutes(app);
   await registerStatic(app, config);

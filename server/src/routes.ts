@@ -5,6 +5,7 @@ import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
 import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
+import { registerApiKeyCheck } from './plugins/api_key.js';
 import { requireSignedInPerson } from './plugins/signed_in.js';
 import { policyRoutes } from './policies/policies.routes.js';
 import { profileRoutes } from './profile/profile.routes.js';
@@ -17,6 +18,7 @@ import { sessionRoutes, signInRoutes } from './session/session.routes.js';
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
+      registerApiKeyCheck(api, app.config);
       await api.register(appConfigRoutes);
       await api.register(locationRoutes);
       await api.register(packagesRoutes);

@@ -4,6 +4,7 @@ import * as signIn from './2026121902_sign_in.js';
 import * as reference from './2026121901_reference.js';
 import * as profile from './2026121903_profile.js';
 import * as meals from './2026122000_meals.js';
+import * as hardening from './2026122900_hardening.js';
 
 /** Every migration, by its timestamped name; they run in name order. Add new ones here. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '2026121901_reference': reference,
   '2026121903_profile': profile,
   '2026122000_meals': meals,
+  '2026122900_hardening': hardening,
 };
