@@ -50,9 +50,11 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     maxRequestsPerSocket: config.maxRequestsPerSocket,
-    // Node checks for requests past their time-out at this interval (30 s unless told).
+    // Node checks for requests past their time-out at this interval (30 s unless told), and
+    // cuts none while the time allowed for the headers is longer than that for the request.
     http: {
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, config.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
     },
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
