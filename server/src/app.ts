@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { loggerOptions, type LogDestination } from './log.js';
 import { idTextKeyword } from './ids.js';
+import { sweepKeptFiles } from './kept_files.js';
 import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
 import {
@@ -70,6 +71,22 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
 
   await migrateToLatest(db);
   await seedReferenceData(db);
+  // Files a crash left behind: now, and once more when uploads that were running elsewhere
+  // when this service started (in a folder several share) must be over.
+  const sweep = async () => {
+    const { removed, finished } = await sweepKeptFiles(db, config.dataDir, {
+      busyMs: config.requestTimeoutMs,
+    });
+    if (removed.length + finished.length > 0) {
+      app.log.info(`kept files tidied: ${removed.length} removed, ${finished.length} named`);
+    }
+  };
+  await sweep();
+  const laterSweep = setTimeout(() => {
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'kept files not tidied'));
+  }, config.requestTimeoutMs + 1000);
+  laterSweep.unref();
+  app.addHook('onClose', async () => clearTimeout(laterSweep));
   // The demo person exists only in development mode, beside the code outbox.
   if (config.devMode) await seedDemoPerson(db);
   registerSecurityHeaders(app, config);

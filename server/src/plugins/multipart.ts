@@ -8,12 +8,16 @@ const FIELD_BYTES = 4096;
 /** Text fields of the largest form the app sends (the questionnaire with its test entries), with room to spare. */
 const MAX_FIELDS = 60;
 
+function bodyEnded(raw: IncomingMessage): boolean {
+  return raw.complete || raw.readableEnded || raw.destroyed;
+}
+
 /**
  * Reads and drops what is left of a request body, up to `maxBytes`; true once it has all
  * arrived, false when more than that was left (or the connection failed).
  */
 export function drainBody(raw: IncomingMessage, maxBytes: number): Promise<boolean> {
-  if (raw.complete) return Promise.resolve(true);
+  if (bodyEnded(raw)) return Promise.resolve(true);
   return new Promise((resolve) => {
     let bytes = 0;
     const finish = (whole: boolean) => {
@@ -62,7 +66,7 @@ export async function registerMultipart(app: FastifyInstance, config: Config): P
   const largestForm =
     config.uploadMaxFiles * config.uploadMaxFileBytes + (MAX_FIELDS + 10) * (FIELD_BYTES + 512);
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.raw.complete || !request.isMultipart()) return payload;
+    if (bodyEnded(request.raw) || !request.isMultipart()) return payload;
     if (!(await drainBody(request.raw, largestForm))) reply.header('connection', 'close');
     return payload;
   });

@@ -1,10 +1,11 @@
+import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refused } from '../envelope.js';
 import { targetColumns } from '../targets.js';
-import { discardFiles, reportsDir, type ReceivedFile } from '../uploads.js';
+import { discardFiles, keepFile, reportsDir, type ReceivedFile } from '../uploads.js';
 import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
 import { updateUserInformationSchema } from './profile.schema.js';
-import { saveSubmission } from './profile.repository.js';
+import { saveSubmission, type ReportToKeep } from './profile.repository.js';
 import { checkChoices, plannedTargets } from './questionnaire.js';
 import { parseSubmission } from './submission.js';
 
@@ -15,7 +16,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/update-user-information', { schema: updateUserInformationSchema }, async (request) => {
     const received: ReceivedFile[] = [];
-    const kept: string[] = [];
+    let stored = false;
     try {
       const form: ReceivedForm = request.isMultipart()
         ? await readMultipartForm(
@@ -32,19 +33,40 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = new Date();
       const submission = parseSubmission(form, now, maxTests);
       const plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
-      await saveSubmission(app.db, request.userId, submission, plan, now, kept);
+      const saved = await saveSubmission(
+        app.db,
+        request.userId,
+        submission,
+        plan,
+        now,
+        app.config.uploadQuotaBytes,
+      );
+      if (saved.kind === 'over_quota') throw new FormRefusal(saved.message);
+      stored = true;
+      await keepReports(saved.keep, saved.replaced);
       return ok(
         { ...targetColumns(plan.targets), target_date: plan.targetDate },
         'Your profile has been saved.',
       );
     } catch (error) {
-      await discardFiles(kept);
       // The app's upload client drops the body of any answer outside 200-299, so a refusal
       // the person can correct is answered 200 with status false and the reason in "msg".
       if (error instanceof FormRefusal) return refused(error.message);
       throw error;
     } finally {
-      await discardFiles(received.map((file) => file.tempPath));
+      // Once stored, a report whose renaming failed is still named by its row: the start-up
+      // sweep gives it its name, so it stays.
+      if (!stored) await discardFiles(received.map((file) => file.tempPath));
     }
   });
+
+  /** Gives the stored reports their names and removes the files of the reports they replaced. */
+  async function keepReports(keep: ReportToKeep[], replaced: string[]): Promise<void> {
+    for (const { file, storedName } of keep) {
+      await keepFile(file, storedName).catch((error: unknown) =>
+        app.log.error({ err: error }, 'a stored report could not be given its name yet'),
+      );
+    }
+    await discardFiles(replaced.map((name) => path.join(dir, name)));
+  }
 };

@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { keptFileKinds, sweepKeptFiles } from '../src/kept_files.js';
+import { reportsDir } from '../src/uploads.js';
+import { appHeaders, buildTestApp } from './support/build.js';
+import {
+  addReferenceRows,
+  answers,
+  multipart,
+  reportFiles,
+  signIn,
+  storedFor,
+  unpaddedDate,
+} from './profile/fixtures.js';
+
+async function ready(overrides: Parameters<typeof buildTestApp>[0] = {}) {
+  const app = await buildTestApp(overrides);
+  await addReferenceRows(app);
+  return { app, ...(await signIn(app)) };
+}
+
+/** The questionnaire with `count` PDF reports of `padding` extra bytes each. */
+function withReports(count: number, padding = 0) {
+  const fields: Record<string, string | number> = { number_of_tests: count };
+  const files = [];
+  for (let i = 0; i < count; i++) {
+    fields[`test_name_${i}`] = i % 2 ? 'Thyroid Profile' : 'Lipid Profile';
+    fields[`test_date_${i}`] = unpaddedDate(i + 1);
+    files.push({
+      field: `test_file_${i}`,
+      filename: `report-${i}.pdf`,
+      content: Buffer.concat([reportFiles.pdf, Buffer.alloc(padding, 0x20)]),
+    });
+  }
+  return multipart(answers(fields), files);
+}
+
+function send(app: Awaited<ReturnType<typeof ready>>['app'], token: string, form = withReports(1)) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/update-user-information',
+    headers: { ...appHeaders(token), ...form.headers },
+    payload: form.payload,
+  });
+}
+
+describe('the upload quota', () => {
+  it('does not let reports pile up: each questionnaire replaces the reports of the last', async () => {
+    const { app, userId, token } = await ready();
+    for (let round = 0; round < 4; round++) {
+      expect((await send(app, token, withReports(5))).json().status).toBe(true);
+    }
+    let stored = await storedFor(app, userId);
+    expect(stored.reports).toHaveLength(5);
+    expect(stored.files).toEqual(stored.reports.map((report) => report.stored_name).sort());
+    expect((await send(app, token, withReports(1))).json().status).toBe(true);
+    stored = await storedFor(app, userId);
+    expect(stored.reports).toHaveLength(1);
+    expect(stored.files).toEqual([stored.reports[0]!.stored_name]);
+    expect((await send(app, token, withReports(0))).json().status).toBe(true);
+    expect((await storedFor(app, userId)).files).toEqual([]);
+  });
+
+  it('refuses files past the bytes a person may keep, with a readable message, and keeps the earlier ones', async () => {
+    const { app, userId, token } = await ready({ uploadQuotaBytes: 100 * 1024 });
+    expect((await send(app, token, withReports(1))).json().status).toBe(true);
+    const before = await storedFor(app, userId);
+
+    const res = await send(app, token, withReports(3, 40 * 1024));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      status: false,
+      msg: 'Your files would take 122 KB, more than the 100 KB you may keep. Send fewer or smaller files.',
+      data: {},
+    });
+    const after = await storedFor(app, userId);
+    expect(after.reports).toEqual(before.reports);
+    expect(after.files).toEqual(before.files);
+  });
+
+  it('counts the files of every area that registers its kind', async () => {
+    const { app, userId, token } = await ready({ uploadQuotaBytes: 1024 * 1024 });
+    await sql`create table probe_photos (user_id integer, stored_name varchar(80), size_bytes integer)`.execute(
+      app.db,
+    );
+    await sql`insert into probe_photos values (${userId}, 'a.jpg', ${1000 * 1024})`.execute(app.db);
+    keptFileKinds.push({
+      folder: 'uploads/probe',
+      table: 'probe_photos' as 'medical_reports',
+      nameColumn: 'stored_name',
+      ownerColumn: 'user_id',
+      sizeColumn: 'size_bytes',
+    });
+    try {
+      const res = await send(app, token, withReports(2, 20 * 1024));
+      expect(res.json().msg).toMatch(
+        /^Your files would take 1 MB, more than the 1 MB you may keep/,
+      );
+      expect((await storedFor(app, userId)).reports).toEqual([]);
+    } finally {
+      keptFileKinds.pop();
+    }
+  });
+});
+
+describe('the start-up sweep', () => {
+  it('removes leftovers and files no row names, names a committed report, and keeps the rest', async () => {
+    const { app, userId, token } = await ready();
+    expect((await send(app, token, withReports(1))).json().status).toBe(true);
+    const [report] = (await storedFor(app, userId)).reports;
+    const dir = reportsDir(app.config.dataDir);
+    const file = (name: string, ageMs = 0) => {
+      const at = path.join(dir, name);
+      fs.writeFileSync(at, 'x');
+      const when = new Date(Date.now() - ageMs);
+      fs.utimesSync(at, when, when);
+      return at;
+    };
+    const stale = file('.incoming-0123456789abcdef0123456789abcdef', 10 * 60_000);
+    const busy = file('.incoming-fedcba9876543210fedcba9876543210');
+    const orphan = file('0badc0de0badc0de0badc0de0badc0de.pdf');
+    // A row committed just before a crash, before its file got its name.
+    const stem = 'c0ffeec0ffeec0ffeec0ffeec0ffee00';
+    await app.db
+      .insertInto('medical_reports')
+      .values({ ...report!, id: undefined, stored_name: `${stem}.pdf` })
+      .execute();
+    file(`.incoming-${stem}`, 10 * 60_000);
+
+    const swept = await sweepKeptFiles(app.db, app.config.dataDir, { busyMs: 60_000 });
+
+    expect(swept.removed.sort()).toEqual([orphan, stale].sort());
+    expect(swept.finished).toEqual([path.join(dir, `${stem}.pdf`)]);
+    expect(fs.readdirSync(dir).sort()).toEqual(
+      [path.basename(busy), report!.stored_name, `${stem}.pdf`].sort(),
+    );
+  });
+});
