@@ -10,7 +10,7 @@ import { register } from 'tsx/esm/api';
 import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
 import { coldStart } from './lighthouse.mjs';
-import { loadTest } from './load.mjs';
+import { loadTest, underHostFlood } from './load.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -116,7 +116,8 @@ async function serviceLoad(servers) {
   await loadTest(bareUrl, apiHeaders, { duration: 2 });
   const app = await loadTest(appUrl, apiHeaders);
   const baseline = await loadTest(bareUrl, apiHeaders);
-  return { app, baseline };
+  const hostFlood = await underHostFlood(appUrl, apiHeaders, () => loadTest(appUrl, apiHeaders));
+  return { app, baseline, hostFlood };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -161,6 +162,11 @@ function rows({ sizes, loaded, cold, load }) {
       text: '< 20 ms',
       met: (a) => a < 20,
     }),
+    // Beside the service's own p99 without the flood, not the baseline's.
+    row('app-config p99, 8 clients changing Host', load.hostFlood.p99, load.app.p99, ms, {
+      text: '<= 1.5x without them',
+      met: (a, b) => a <= 1.5 * b,
+    }),
   ];
 }
 
@@ -193,7 +199,9 @@ let load;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
-  step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
+  step(
+    'Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer), then again while 8 clients send changing Host headers',
+  );
   load = await serviceLoad(servers);
 } finally {
   await servers.stop();
