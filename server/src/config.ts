@@ -70,6 +70,10 @@ export interface Config {
   rateLimitWindowSeconds: number;
   rateLimitSignIn: number;
   rateLimitWrongCodes: number;
+  /** Razorpay payments: the key id and secret (both or neither) and the webhook's own secret. */
+  razorpayKeyId: string;
+  razorpayKeySecret: string;
+  razorpayWebhookSecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -224,5 +228,8 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitWindowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 600),
     rateLimitSignIn: integer(env, 'RATE_LIMIT_SIGN_IN', 30),
     rateLimitWrongCodes: integer(env, 'RATE_LIMIT_WRONG_CODES', 1000),
+    razorpayKeyId: env.RAZORPAY_KEY_ID ?? '',
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET ?? '',
+    razorpayWebhookSecret: env.RAZORPAY_WEBHOOK_SECRET ?? '',
   });
 }

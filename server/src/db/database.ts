@@ -2,17 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import {
-  Kysely,
-  Migrator,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-  type Dialect,
-} from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, type Dialect } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
+import { sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
@@ -47,7 +40,7 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
       pool: new pg.Pool({ connectionString: options.databaseUrl, max: 10 }),
     });
   } else {
-    dialect = new SqliteDialect({ database: openSqliteFile(options.dataDir) });
+    dialect = sqliteDialect(openSqliteFile(options.dataDir));
   }
   return new Kysely<Database>({ dialect });
 }

@@ -4,6 +4,7 @@ import { ok, refused } from '../envelope.js';
 import { targetColumns } from '../targets.js';
 import { discardFiles, keepFile, reportsDir, type ReceivedFile } from '../uploads.js';
 import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
+import { membershipAfterQuestionnaire } from './free_membership.js';
 import { updateUserInformationSchema } from './profile.schema.js';
 import { saveSubmission, type ReportToKeep } from './profile.repository.js';
 import { checkChoices, plannedTargets } from './questionnaire.js';
@@ -17,6 +18,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/update-user-information', { schema: updateUserInformationSchema }, async (request) => {
     const received: ReceivedFile[] = [];
     let stored = false;
+    const now = new Date();
+    let plan: ReturnType<typeof plannedTargets>;
     try {
       const form: ReceivedForm = request.isMultipart()
         ? await readMultipartForm(
@@ -30,9 +33,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
             received,
           )
         : { fields: (request.body ?? {}) as Record<string, unknown>, files: new Map() };
-      const now = new Date();
       const submission = parseSubmission(form, now, maxTests);
-      const plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
+      plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
       const saved = await saveSubmission(
         app.db,
         request.userId,
@@ -44,10 +46,6 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (saved.kind === 'over_quota') throw new FormRefusal(saved.message);
       stored = true;
       await keepReports(saved.keep, saved.replaced);
-      return ok(
-        { ...targetColumns(plan.targets), target_date: plan.targetDate },
-        'Your profile has been saved.',
-      );
     } catch (error) {
       // The app's upload client drops the body of any answer outside 200-299, so a refusal
       // the person can correct is answered 200 with status false and the reason in "msg".
@@ -58,6 +56,15 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // sweep gives it its name, so it stays.
       if (!stored) await discardFiles(received.map((file) => file.tempPath));
     }
+    // The profile and its files are stored; what follows never takes them back.
+    await membershipAfterQuestionnaire(app.db, request.userId, {
+      paymentsShown: app.config.showPaymentsMemberships,
+      now,
+    });
+    return ok(
+      { ...targetColumns(plan.targets), target_date: plan.targetDate },
+      'Your profile has been saved.',
+    );
   });
 
   /** Gives the stored reports their names and removes the files of the reports they replaced. */
