@@ -19,17 +19,30 @@ export interface PolicySources {
   frame: string[];
 }
 
+/** What Razorpay's checkout loads and talks to: its script, its frames, its API and reporting. */
+const RAZORPAY_SOURCES: PolicySources = {
+  script: ['https://checkout.razorpay.com'],
+  frame: ['https://api.razorpay.com', 'https://checkout.razorpay.com'],
+  connect: ['https://api.razorpay.com', 'https://lumberjack.razorpay.com'],
+  img: ['https://cdn.razorpay.com'],
+};
+
 /**
  * Every origin the app's pages may use beyond their own, by directive: the service's public
- * address (when the app is served under another name), and the origins of a service the app
- * embeds, such as a payment provider's checkout, when it is configured.
+ * address (when the app is served under another name), and the origins of the payment
+ * provider's checkout when Razorpay is configured.
  */
-export function policySources(config: Pick<Config, 'publicUrl'>): PolicySources {
+export function policySources(config: Pick<Config, 'publicUrl' | 'razorpayKeyId'>): PolicySources {
   const sources: PolicySources = { script: [], connect: [], img: [], frame: [] };
   const service = config.publicUrl ? originOf(config.publicUrl) : null;
   if (service) {
     sources.connect.push(service);
     sources.img.push(service);
+  }
+  if (config.razorpayKeyId !== '') {
+    for (const directive of ['script', 'connect', 'img', 'frame'] as const) {
+      sources[directive].push(...RAZORPAY_SOURCES[directive]);
+    }
   }
   return sources;
 }
@@ -69,7 +82,7 @@ export function appPagePolicy(scriptHashes: string[], sources: PolicySources): s
  * The policies of the built app's HTML files, worked out from each file as it is on disk (a
  * rebuild while the service runs gets new hashes on its next request).
  */
-export function appPagePolicies(config: Pick<Config, 'publicUrl'>) {
+export function appPagePolicies(config: Pick<Config, 'publicUrl' | 'razorpayKeyId'>) {
   const sources = policySources(config);
   const known = new Map<string, { mtimeMs: number; size: number; policy: string }>();
   return {

@@ -85,6 +85,45 @@ describe("the app pages' content security policy", () => {
     expect(policy).toContain("img-src 'self' blob: data: https://api.example.org");
   });
 
+  it("lets the app reach Razorpay's checkout only when Razorpay is configured", async () => {
+    const directives = async (overrides: Parameters<typeof probeApp>[0]) => {
+      const app = await probeApp({ appDir: builtApp(), ...overrides });
+      const res = await app.inject({ url: '/', headers: page });
+      return Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split('; ')
+          .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+      );
+    };
+    const withRazorpay = await directives({
+      razorpayKeyId: 'rzp_test_madeup',
+      razorpayKeySecret: 'made-up-secret',
+    });
+    expect(withRazorpay['script-src']).toEqual([
+      "'self'",
+      `'sha256-${sha256(inlineScript)}'`,
+      'https://checkout.razorpay.com',
+    ]);
+    expect(withRazorpay['frame-src']).toEqual([
+      "'self'",
+      'https://api.razorpay.com',
+      'https://checkout.razorpay.com',
+    ]);
+    expect(withRazorpay['connect-src']).toEqual([
+      "'self'",
+      'https://api.razorpay.com',
+      'https://lumberjack.razorpay.com',
+    ]);
+    expect(withRazorpay['img-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://cdn.razorpay.com',
+    ]);
+    const without = await directives({});
+    expect(Object.values(without).flat().join(' ')).not.toContain('razorpay');
+  });
+
   it('gives no policy to the API answers and files that are no page', async () => {
     const app = await probeApp({ appDir: builtApp() });
     const res = await app.inject({ url: '/api/v1/app-config', headers: appHeaders() });
