@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { loggerOptions, type LogDestination } from './log.js';
-import { idTextKeyword } from './ids.js';
+import { idKeyword } from './ids.js';
 import { sweepKeptFiles } from './kept_files.js';
 import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
@@ -59,7 +59,7 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
     },
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
-    ajv: { customOptions: { keywords: [idTextKeyword, multilineKeyword] } },
+    ajv: { customOptions: { keywords: [idKeyword, multilineKeyword] } },
   });
   app.server.maxConnections = config.maxConnections;
   const db = openDatabase(config);

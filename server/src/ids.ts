@@ -16,34 +16,39 @@ export function readIdText(text: string): number | null {
   return id >= 1 && id <= MAX_ID ? id : null;
 }
 
-/** A JSON integer that is an id: from 1 to MAX_ID. */
-export function Id() {
-  return Type.Integer({ minimum: 1, maximum: MAX_ID });
-}
-
 /**
- * An id that arrives as text, such as a query parameter: checked by `readIdText` and handed to
- * the handler as a number (`request.query.country_id` is a number).
+ * An id in a request, however it came: a JSON integer from 1 to MAX_ID, or a text read by
+ * `readIdText` (query parameters; JSON fields the app sends as text). The handler gets a
+ * number. No type coercion happens on the way, so "Infinity", "1e400" or "0x10" never turn
+ * into a number that slips past the range.
  */
-export function IdText() {
-  return Type.Unsafe<number>({ type: 'string', idText: true });
+export function Id() {
+  return Type.Unsafe<number>({ recordId: true });
 }
 
-const checkIdText: SchemaValidateFunction = (_schema, data, _parent, place) => {
-  const id = typeof data === 'string' ? readIdText(data) : null;
+function readId(data: unknown): number | null {
+  if (typeof data === 'string') return readIdText(data);
+  if (typeof data === 'number' && Number.isInteger(data) && data >= 1 && data <= MAX_ID) {
+    return data;
+  }
+  return null;
+}
+
+const checkId: SchemaValidateFunction = (_schema, data, _parent, place) => {
+  const id = readId(data);
   if (id === null || !place) {
-    checkIdText.errors = [{ keyword: 'idText', message: `must be ${idRange}`, params: {} }];
+    checkId.errors = [{ keyword: 'recordId', message: `must be ${idRange}`, params: {} }];
     return false;
   }
   (place.parentData as Record<string | number, unknown>)[place.parentDataProperty] = id;
   return true;
 };
 
-/** The schema keyword behind `IdText`, for the service's Ajv. */
-export const idTextKeyword: KeywordDefinition = {
-  keyword: 'idText',
-  type: 'string',
+/** The schema keyword behind `Id`, for the service's Ajv. */
+export const idKeyword: KeywordDefinition = {
+  keyword: 'recordId',
+  schemaType: 'boolean',
   modifying: true,
   errors: true,
-  validate: checkIdText,
+  validate: checkId,
 };

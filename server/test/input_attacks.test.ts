@@ -47,13 +47,13 @@ const attacks: Attack[] = [
     attack: 'a challenge id past the largest integer',
     send: (app) => post(app, 'resend-otp', { user_id: 2147483648, app_token: 'x' }),
     status: 400,
-    msg: 'user_id must be <= 2147483647.',
+    msg: `user_id ${idRange}`,
   },
   {
     attack: 'a challenge id of 0',
     send: (app) => post(app, 'resend-otp', { user_id: 0, app_token: 'x' }),
     status: 400,
-    msg: 'user_id must be >= 1.',
+    msg: `user_id ${idRange}`,
   },
   ...['Infinity', '1e400', '2147483648', '0x10', '-0', '12abc'].map((id) => ({
     attack: `the country id ${id} in the query`,
@@ -62,6 +62,56 @@ const attacks: Attack[] = [
     status: 400,
     msg: `country_id ${idRange}`,
   })),
+  ...['Infinity', '1e400', '0x10'].flatMap((id) => [
+    {
+      attack: `the package id ${id} in a payment`,
+      send: (app: FastifyInstance, token: string) =>
+        post(app, 'create-payment', { package_id: id }, token),
+      status: 400,
+      msg: `package_id ${idRange}`,
+    },
+    {
+      attack: `the package id ${id} beside a coupon`,
+      send: (app: FastifyInstance, token: string) =>
+        post(app, 'apply-coupon', { coupon_code: 'MONSOON25', package_id: id }, token),
+      status: 400,
+      msg: `package_id ${idRange}`,
+    },
+    {
+      attack: `the payment id ${id} in a confirmation`,
+      send: (app: FastifyInstance, token: string) =>
+        post(
+          app,
+          'confirm-payment',
+          { payment_id: id, order_id: 'o', provider_payment_id: 'p', signature: 's' },
+          token,
+        ),
+      status: 400,
+      msg: `payment_id ${idRange}`,
+    },
+    {
+      attack: `the food id ${id} in a logged food`,
+      send: (app: FastifyInstance, token: string) =>
+        post(
+          app,
+          'save-intake-food-item',
+          { food_id: id, meal_id: '1', quantity: '1', date: '2026-03-01' },
+          token,
+        ),
+      status: 400,
+      msg: `food_id ${idRange}`,
+    },
+    {
+      attack: `the food id ${id} in the query`,
+      send: (app: FastifyInstance, token: string) =>
+        app.inject({
+          url: `/api/v1/similar-food-items?food_item_id=${id}`,
+          headers: appHeaders(token),
+        }),
+      status: 400,
+      msg: `food_item_id ${idRange}`,
+    },
+  ]),
   {
     attack: 'a NUL in the identifier',
     send: (app) => post(app, 'authenticate', { user_input: `a${NUL}b@example.com` }),

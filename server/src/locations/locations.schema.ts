@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import { Answer } from '../envelope.js';
-import { IdText } from '../ids.js';
+import { Id } from '../ids.js';
 
 export const getStatesSchema = {
-  querystring: Type.Object({ country_id: IdText() }),
+  querystring: Type.Object({ country_id: Id() }),
   response: {
     200: Answer(
       Type.Array(
@@ -14,7 +14,7 @@ export const getStatesSchema = {
 };
 
 export const getCitiesSchema = {
-  querystring: Type.Object({ state_id: IdText() }),
+  querystring: Type.Object({ state_id: Id() }),
   response: {
     200: Answer(
       Type.Array(
