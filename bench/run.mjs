@@ -9,8 +9,10 @@ import readline from 'node:readline';
 import { register } from 'tsx/esm/api';
 import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
+import { dashboardFigures, dashboardRows } from './dashboard.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest, underHostFlood } from './load.mjs';
+import { mealScreenTimings } from './meal_screens.mjs';
 import { signedInLoad } from './signed_in.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
@@ -136,7 +138,17 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load, signedIn }) {
+/** A figure measured against a goal only, with no baseline beside it. */
+const goalRow = (label, value, format, goal) => [
+  label,
+  format(value),
+  '',
+  '',
+  goal.text,
+  goal.met(value) ? 'yes' : 'no',
+];
+
+function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -175,6 +187,23 @@ function rows({ sizes, loaded, cold, load, signedIn }) {
         met: (a) => a < 20,
       }),
     ),
+    goalRow('Food list, 500 foods: frames > 50 ms', meals.foodList.longFrames, String, {
+      text: `0 of ${meals.foodList.frames}`,
+      met: (count) => count === 0,
+    }),
+    goalRow('Food list: median / worst frame', meals.foodList.medianFrameMs, ms, {
+      text: `worst ${ms(meals.foodList.worstFrameMs)} (<= 50 ms)`,
+      met: () => meals.foodList.worstFrameMs <= 50,
+    }),
+    goalRow('Meal tab tap to paint, median', meals.mealTab.medianMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
+    }),
+    goalRow('Meal tab tap to paint, worst', meals.mealTab.worstMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
+    }),
+    ...dashboardRows(dashboard, { row, kb, ms }),
   ];
 }
 
@@ -205,6 +234,8 @@ const servers = await startServers(appDir);
 let cold;
 let load;
 let signedIn;
+let meals;
+let dashboard;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
@@ -217,6 +248,13 @@ try {
       '(baseline: the bare route above)',
   );
   signedIn = await signedInLoad(servers.app);
+  step('Meal screens in Chromium, CPU slowed 4x: food list of 500 foods, meal tab taps');
+  meals = await mealScreenTimings(servers.app, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox: !runningAsRoot,
+  });
+  dashboard = await dashboardFigures(servers, { appDir, step });
 } finally {
   await servers.stop();
 }
@@ -226,7 +264,16 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, signedIn };
+const results = {
+  measuredAt: new Date().toISOString(),
+  sizes,
+  loaded,
+  cold,
+  load,
+  signedIn,
+  meals,
+  dashboard,
+};
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);

@@ -13,9 +13,11 @@ import { DialogHost } from './ui_host/dialog_host';
 import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
 import { NavigatorInstaller } from './ui_host/navigator';
 import { fadeTransition } from './ui_host/page_transition';
-import { dialogStack, loadingOverlay, toastStack } from './ui_host/presenters';
+import { dialogStack, loadingOverlay, snackBars, toastStack } from './ui_host/presenters';
+import { SnackBarHost } from './ui_host/snack_bar_host';
 import { ToastHost } from './common/toasts/toast_host';
 import { removeWelcomeShell } from './fast_start/welcome_shell';
+import { MealOverlaysHost } from './views/meal/meal_overlays_host';
 import { NotFoundPage } from './views/not_found_page';
 
 setupIonicReact({ mode: 'md' });
@@ -55,10 +57,12 @@ export function MyApp() {
           ))}
           <Route render={() => <NotFoundPage />} />
         </IonRouterOutlet>
+        <MealOverlaysHost />
         <LoadingOverlayHost overlay={loadingOverlay} />
         <DialogHost stack={dialogStack} />
       </IonReactRouter>
       <ToastHost stack={toastStack} />
+      <SnackBarHost slot={snackBars} />
     </IonApp>
   );
 }

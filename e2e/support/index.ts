@@ -5,3 +5,4 @@ export { recordRequests, type RecordedRequest, type RequestRecorder } from './re
 export { findChromium } from './chromium.js';
 export { useServiceAndPhone, type PhoneSession } from './suite.js';
 export { openWelcome } from './welcome.js';
+export { DEMO_EMAIL, openAddress, pathOf, signInByEmail } from './signed_in.js';

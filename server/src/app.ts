@@ -4,6 +4,8 @@ import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { loggerOptions, type LogDestination } from './log.js';
 import { idKeyword } from './ids.js';
 import { sweepKeptFiles } from './kept_files.js';
+import { mediaSecret } from './media/signed_address.js';
+import { createPushSender, type PushSender } from './notifications/push.js';
 import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
 import {
@@ -25,6 +27,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** Where pushes go: FCM when configured, otherwise the development outbox. */
+    push: PushSender;
+    /** The key and lifetime of the signed addresses of people's pictures. */
+    mediaSigning: { secret: string; ttlSeconds: number };
   }
 }
 
@@ -87,6 +93,11 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
   }, config.requestTimeoutMs + 1000);
   laterSweep.unref();
   app.addHook('onClose', async () => clearTimeout(laterSweep));
+  app.decorate('push', await createPushSender(config, db));
+  app.decorate('mediaSigning', {
+    secret: mediaSecret(config),
+    ttlSeconds: config.mediaUrlTtlSeconds,
+  });
   // The demo person exists only in development mode, beside the code outbox.
   if (config.devMode) await seedDemoPerson(db);
   registerSecurityHeaders(app, config);

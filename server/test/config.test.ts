@@ -53,3 +53,17 @@ describe('development mode', () => {
     expect(loadConfig({ ...production, HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
   });
 });
+
+describe('the reminder settings', () => {
+  it('take an IANA time zone as the default zone and refuse anything else, naming the setting', () => {
+    expect(loadConfig({}).defaultTimeZone).toBe('Asia/Kolkata');
+    expect(loadConfig({ DEFAULT_TIME_ZONE: 'Europe/Berlin' }).defaultTimeZone).toBe(
+      'Europe/Berlin',
+    );
+    for (const zone of ['Kolkata', '+05:30', 'Asia/Nowhere']) {
+      expect(() => loadConfig({ DEFAULT_TIME_ZONE: zone })).toThrow(
+        /^DEFAULT_TIME_ZONE must be an IANA time zone/,
+      );
+    }
+  });
+});

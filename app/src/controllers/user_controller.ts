@@ -1,4 +1,7 @@
+import { format } from 'date-fns';
 import { expectEnvelope, NoAnswerError } from '../api/answer';
+import * as packagesApi from '../api/packages';
+import * as paymentsApi from '../api/payments';
 import * as sessionApi from '../api/session';
 import { FormKey } from '../common/helper/form';
 import { Helper } from '../common/helper/helper';
@@ -7,26 +10,39 @@ import { Nav } from '../common/helper/navigation';
 import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
 import { User } from '../models/user';
+import type { UserMembership } from '../models/user_membership';
 import {
   GoogleSignInCancelledError,
   type GoogleAccount,
   type GoogleSignInCapability,
 } from '../platform/google_sign_in';
 import { haptics } from '../platform/haptics';
+import { keyValueStore } from '../platform/key_value_store';
 import { phoneHint } from '../platform/phone_hint';
 import { pushMessages } from '../platform/push_messages';
+import { PackageService } from '../services/package_service';
 import { setAnimationSpeedFactor } from '../state/animation_speed';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
-import { StoredSession } from './stored_session';
+import { loadWithMessage } from './load_with_message';
+import { PackageController } from './package_controller';
+import { RootController } from './root_controller';
+import { membershipStatus } from './rules/membership_status';
+import { StoredSession, StoreKeys } from './stored_session';
 import { UserQuestionnaire } from './user_questionnaire';
 
 export { StoreKeys } from './stored_session';
 
-export type SignInResult = 'success' | 'expired' | 'failed';
+/**
+ * What a sign-in or refresh answer means: signed in with a running membership ("success"),
+ * signed in without one ("no_membership", the service's "membership" false), signed in with a
+ * membership that ends today or has ended ("expired"), or not signed in ("failed").
+ */
+export type SignInResult = 'success' | 'no_membership' | 'expired' | 'failed';
 
 const RESEND_WAIT_SECONDS = 60;
+const DAY_PATTERN = 'yyyy-MM-dd';
 
 /**
  * The person's session and sign-in operations, and (inherited from `UserQuestionnaire`) the
@@ -60,13 +76,15 @@ export class UserController extends UserQuestionnaire {
   }
 
   /**
-   * Makes a sign-in or refresh answer the current user. With "membership" true the end date
-   * must lie after the end of `today` (23:59:59), else "Membership Expired" shows and nothing
-   * is stored. The "data" object is stored exactly as received.
+   * Makes a sign-in or refresh answer the current user; the "data" object is stored exactly as
+   * received. With "membership" true the end date must lie after the end of `today`
+   * (23:59:59), else "Membership Expired" shows. A person whose membership is over or who
+   * never had one is still signed in, so they can buy a package.
    */
   async setCurrentUser(body: string): Promise<SignInResult> {
     let data: Json;
     let user: User;
+    let result: SignInResult = 'success';
     try {
       const decoded = asJsonObject(JSON.parse(body));
       const membership = decoded.membership ?? false;
@@ -74,20 +92,21 @@ export class UserController extends UserQuestionnaire {
       if (decoded.data === undefined || decoded.data === null) return 'failed';
       data = asJsonObject(decoded.data);
       user = User.fromJSON(data);
-      if (membership) {
+      if (!membership) result = 'no_membership';
+      else {
         const end = user.membership_end_date;
         if (end === null) return 'failed';
-        if (end.getTime() <= endOfDay(this.today).getTime()) {
-          Helper.showToast('Membership Expired', { type: 'error', durationInSecs: 5 });
-          return 'expired';
-        }
+        if (end.getTime() <= endOfDay(this.today).getTime()) result = 'expired';
       }
       await this.stored.keepUser(data);
     } catch {
       return 'failed';
     }
+    if (result === 'expired') {
+      Helper.showToast('Membership Expired', { type: 'error', durationInSecs: 5 });
+    }
     this.userService.currentUser.value = user;
-    return 'success';
+    return result;
   }
 
   /**
@@ -120,19 +139,25 @@ export class UserController extends UserQuestionnaire {
     }
 
     const result = await this.setCurrentUser(answer.text);
-    if (result === 'success') {
-      void this.updateFCMTokenForUser();
-      if (this.userService.currentUser.peek().full_name !== '') {
-        this.isCheckingSession.value = false;
-        await this._navigateToDashboard();
-      } else {
-        Nav.offNamed('/register');
-      }
+    if (result === 'failed') {
+      await this.signOutLocally();
+      this.isCheckingSession.value = false;
+      Nav.offNamed('/login');
       return;
     }
-    await this.signOutLocally();
-    this.isCheckingSession.value = false;
-    Nav.offNamed('/login');
+    void this.updateFCMTokenForUser();
+    if (this.userService.currentUser.peek().full_name !== '') this.isCheckingSession.value = false;
+    await this._openFirstScreen(result);
+  }
+
+  /**
+   * Reads the signed-in person again ("refresh"), so the record holds the service's
+   * membership dates. Without an answer, or with a refusal, the record stays as it is.
+   */
+  async refreshCurrentUser(): Promise<void> {
+    const answer = await sessionApi.refresh();
+    if (!answer.received || answer.httpStatus !== 200) return;
+    await this.setCurrentUser(answer.text);
   }
 
   /** Registers this device's push token with the server; every failure is ignored. */
@@ -155,6 +180,59 @@ export class UserController extends UserQuestionnaire {
     } catch {
       // The count stays as it was.
     }
+  }
+
+  /**
+   * Lists the person's coupons for the coupon sheet. A list that cannot be had leaves the
+   * earlier one in place; the sheet still takes a typed code.
+   */
+  async getMyCoupons(): Promise<void> {
+    try {
+      const reply = await packagesApi.getMyCoupons();
+      if (reply.received && reply.record)
+        Registry.find(PackageService).coupons.value = reply.record;
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+
+  /**
+   * Loads the person's payments. Any refusal keeps the earlier list; an unreadable one fails
+   * the load with a `TypeError`, and no answer at all with `NoAnswerError`.
+   */
+  async getMyPayments(): Promise<void> {
+    const reply = await paymentsApi.getMyPayments();
+    if (!reply.received) throw new NoAnswerError();
+    if (reply.record) this.userService.myPayments.value = reply.record;
+  }
+
+  /** The payment history opens: its list is loaded again, and a failure says so. */
+  loadMyPayments(): Promise<void> {
+    return loadWithMessage(() => this.getMyPayments(), 'your payments');
+  }
+
+  /** The details of one membership: its dates and how many days are left, or when it ended. */
+  openMembershipPopup(membership: UserMembership): void {
+    const status = membershipStatus(membership, new Date());
+    const close = Helper.showDialog({
+      type: 'info',
+      title: t('Membership Details'),
+      lines: [
+        { text: `${t('Title: ')}${membership.membership}`, centred: true },
+        { text: `${t('Valid Upto: ')}${membership.month}${t(' month')}` },
+        { text: `${t('Start Date: ')}${format(membership.startDate, DAY_PATTERN)}` },
+        { text: `${t('End Date: ')}${format(membership.endDate, DAY_PATTERN)}` },
+        status.kind === 'active'
+          ? {
+              text: t('Subscription currently active for '),
+              stress: { text: status.text, tone: 'good' },
+            }
+          : { text: t('Subscription expired on '), stress: { text: status.text, tone: 'bad' } },
+      ],
+      buttons: [{ text: t('Close'), onPressed: () => close() }],
+      dismissOnBackKeyPress: true,
+      dismissOnTouchOutside: true,
+    });
   }
 
   /** Asks for a one-time code for `userInput`; "Done" opens the verification screen. */
@@ -181,13 +259,12 @@ export class UserController extends UserQuestionnaire {
       return;
     }
     const result = await this.setCurrentUser(answer.text);
-    if (result !== 'success') {
+    if (result === 'failed') {
       Nav.offNamed('/login');
       return;
     }
     void this.updateFCMTokenForUser();
-    if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
-    else Nav.offNamed('/register');
+    await this._openFirstScreen(result);
   }
 
   /** Asks for a new code; on success a fresh verification screen opens on top. */
@@ -239,39 +316,64 @@ export class UserController extends UserQuestionnaire {
       // An account without a display name leaves the questionnaire's name empty.
       this.nameController.value = account.displayName;
       this.fullName.value = account.displayName;
-      const accepted = await this._socialLogin({
+      const result = await this._socialLogin({
         email: account.email,
         login_type: 'G',
         id_token: account.idToken,
       });
-      await this._handleSocialLoginResult(accepted);
+      await this._handleSocialLoginResult(result);
     } catch {
       Helper.dismissToast();
       Helper.showToast('Sign In with Google failed!', { type: 'error', durationInSecs: 4 });
     }
   }
 
-  /** Sends the Google account to the service; true when the answer signed the person in. */
-  async _socialLogin(fields: Json): Promise<boolean> {
+  /**
+   * Sends the Google account to the service; the sign-in result, or null when the service
+   * refused the account.
+   */
+  async _socialLogin(fields: Json): Promise<SignInResult | null> {
     const answer = await sessionApi.socialLogin(fields);
     if (!answer.received) throw new NoAnswerError();
-    if (answer.httpStatus !== 200) return false;
+    if (answer.httpStatus !== 200) return null;
     const result = await this.setCurrentUser(answer.text);
-    if (result === 'success') {
+    if (result !== 'failed') {
       this.userService.currentUser.value = User.fromJSON(asJsonObject(answer.data));
-      return true;
+      return result;
     }
     Nav.offNamed('/login');
-    return false;
+    return null;
   }
 
-  async _handleSocialLoginResult(accepted: boolean): Promise<void> {
+  async _handleSocialLoginResult(result: SignInResult | null): Promise<void> {
     this.isLoading.value = false;
-    if (!accepted) return;
+    if (result === null || result === 'failed') return;
     Helper.dismissToast();
     void this.updateFCMTokenForUser();
-    if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
-    else Nav.offNamed('/register');
+    await this._openFirstScreen(result);
+  }
+
+  /**
+   * The first screen of a signed-in person: the questionnaire while the profile is
+   * incomplete; the dashboard for a member; otherwise the packages, when they are offered,
+   * so the person can buy one (the packages screen's "Skip" still leads to the dashboard).
+   */
+  async _openFirstScreen(result: Exclude<SignInResult, 'failed'>): Promise<void> {
+    if (this.userService.currentUser.peek().full_name === '') {
+      Nav.offNamed('/register');
+      return;
+    }
+    const config = this.rootService.appConfig.peek();
+    const offered = this.rootService.isFeatureAccessible && config.show_payments_memberships;
+    if (result === 'success' || !offered) {
+      await this._navigateToDashboard();
+      return;
+    }
+    Helper.showToast('You must purchase a package to generate a daily diet chart', {
+      durationInSecs: 4,
+    });
+    await Registry.find(PackageController).getPackagesAnFeatures();
+    Nav.offNamed('/packages');
   }
 
   /** Loads the dashboard record first, so the dashboard opens with its data. */
@@ -338,6 +440,35 @@ export class UserController extends UserQuestionnaire {
   onOtpChanged(code: string): void {
     if (code.length > this.otp.length) haptics.impact('medium').catch(() => {});
     this.otp = code;
+  }
+
+  /**
+   * Ends the session: the stored session goes, the configuration reloads, the dashboard opens
+   * on Home and the questionnaire on its first step for whoever signs in next, and the login
+   * screen replaces the current one.
+   */
+  async logout(): Promise<void> {
+    await this._handleLogout();
+    Registry.find(RootController)
+      .getAppConfig()
+      .catch((error: unknown) => console.info('The configuration did not reload', error));
+    this.userService.currentUser.value = User.empty();
+    Registry.find(DashboardController).resetForLogout();
+    this.currentStep.value = 0;
+    Nav.offNamed('/login');
+  }
+
+  /** Signs out of Google when signed in with it and forgets the stored session; never fails. */
+  async _handleLogout(): Promise<void> {
+    try {
+      if (this.userService.currentUser.peek().login_type === 'G') {
+        await this.userService.googleSignIn.signOut();
+      }
+      await this.stored.forgetUser();
+      await keyValueStore.remove(StoreKeys.eulaAgree);
+    } catch (error) {
+      console.info('Signing out on this device was not complete', error);
+    }
   }
 
   private async signOutLocally(): Promise<void> {

@@ -49,20 +49,6 @@ export async function sessionUserId(
   return session.user_id;
 }
 
-export async function setPushToken(db: Db, userId: number, fcmToken: string): Promise<void> {
-  await db.updateTable('users').set({ fcm_token: fcmToken }).where('id', '=', userId).execute();
-}
-
-export async function unreadNotificationCount(db: Db, userId: number): Promise<number> {
-  const unread = await db
-    .selectFrom('notifications')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('notify_to', '=', userId)
-    .where('read', '=', 0)
-    .executeTakeFirstOrThrow();
-  return Number(unread.count);
-}
-
 /**
  * Notes that an ID token signed someone in; false when it already did (a replay). Tokens past
  * their expiry are forgotten, since they are refused anyway.

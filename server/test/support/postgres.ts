@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 import { afterAll } from 'vitest';
 
-/** The PostgreSQL cluster of the PostgreSQL tests; they are skipped when it is not set. */
+/** The PostgreSQL server of the PostgreSQL suites; empty when they are skipped. */
 export const databaseUrl = process.env.DATABASE_URL ?? '';
 
 const schemas: string[] = [];

@@ -7,6 +7,7 @@ import * as meals from './2026122000_meals.js';
 import * as hardening from './2026122900_hardening.js';
 import * as payments from './2026122100_payments.js';
 import * as tracking from './2026122101_tracking.js';
+import * as account from './2026122400_account.js';
 
 /** Every migration, by its timestamped name; they run in name order. Add new ones here. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '2026122900_hardening': hardening,
   '2026122100_payments': payments,
   '2026122101_tracking': tracking,
+  '2026122400_account': account,
 };
