@@ -42,6 +42,14 @@ export const keptFileKinds: KeptFileKind[] = [
     ownerColumn: 'user_id',
     sizeColumn: 'size_bytes',
   },
+  // Profile pictures and progress photos (pictures/).
+  {
+    folder: 'uploads/images',
+    table: 'user_images',
+    nameColumn: 'stored_name',
+    ownerColumn: 'user_id',
+    sizeColumn: 'size_bytes',
+  },
 ];
 
 export const INCOMING_PREFIX = '.incoming-';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { keptFileKinds, sweepKeptFiles } from '../src/kept_files.js';
+import { sweepKeptFiles } from '../src/kept_files.js';
+import { imagesDir } from '../src/media/images.js';
 import { reportsDir } from '../src/uploads.js';
 import { appHeaders, buildTestApp } from './support/build.js';
 import {
@@ -14,6 +14,7 @@ import {
   storedFor,
   unpaddedDate,
 } from './profile/fixtures.js';
+import { cameraPhoto, uploadPicture } from './pictures/fixtures.js';
 
 async function ready(overrides: Parameters<typeof buildTestApp>[0] = {}) {
   const app = await buildTestApp(overrides);
@@ -80,28 +81,30 @@ describe('the upload quota', () => {
     expect(after.files).toEqual(before.files);
   });
 
-  it('counts the files of every area that registers its kind', async () => {
-    const { app, userId, token } = await ready({ uploadQuotaBytes: 1024 * 1024 });
-    await sql`create table probe_photos (user_id integer, stored_name varchar(80), size_bytes integer)`.execute(
-      app.db,
+  it('counts reports and photos together, and refuses a photo past the quota without keeping it', async () => {
+    const { app, userId, token } = await ready();
+    expect((await send(app, token, withReports(1))).json().status).toBe(true);
+    const photo = await cameraPhoto();
+    expect((await uploadPicture(app, 'upload-image', token, photo)).json().status).toBe(true);
+    const [report] = (await storedFor(app, userId)).reports;
+    const [kept] = await app.db.selectFrom('user_images').selectAll().execute();
+    // Room for one more photo, not two.
+    app.config.uploadQuotaBytes = report!.size_bytes + 2.5 * kept!.size_bytes;
+    expect((await uploadPicture(app, 'upload-image', token, photo)).json().status).toBe(true);
+    const refused = await uploadPicture(app, 'upload-image', token, photo);
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toMatchObject({ status: false, data: {} });
+    expect(refused.json().msg).toMatch(
+      /^Your files would take .*, more than the .* you may keep\./,
     );
-    await sql`insert into probe_photos values (${userId}, 'a.jpg', ${1000 * 1024})`.execute(app.db);
-    keptFileKinds.push({
-      folder: 'uploads/probe',
-      table: 'probe_photos' as 'medical_reports',
-      nameColumn: 'stored_name',
-      ownerColumn: 'user_id',
-      sizeColumn: 'size_bytes',
-    });
-    try {
-      const res = await send(app, token, withReports(2, 20 * 1024));
-      expect(res.json().msg).toMatch(
-        /^Your files would take 1 MB, more than the 1 MB you may keep/,
-      );
-      expect((await storedFor(app, userId)).reports).toEqual([]);
-    } finally {
-      keptFileKinds.pop();
-    }
+    const photos = await app.db.selectFrom('user_images').select('stored_name').execute();
+    expect(photos).toHaveLength(2);
+    const dir = imagesDir(app.config.dataDir);
+    expect(fs.readdirSync(dir).sort()).toEqual(photos.map((row) => row.stored_name).sort());
+    // A questionnaire with a larger report no longer fits beside the photos either.
+    const larger = await send(app, token, withReports(1, kept!.size_bytes));
+    expect(larger.json().status).toBe(false);
+    expect((await storedFor(app, userId)).reports).toEqual([report]);
   });
 });
 
@@ -121,6 +124,12 @@ describe('the start-up sweep', () => {
     const stale = file('.incoming-0123456789abcdef0123456789abcdef', 10 * 60_000);
     const busy = file('.incoming-fedcba9876543210fedcba9876543210');
     const orphan = file('0badc0de0badc0de0badc0de0badc0de.pdf');
+    fs.mkdirSync(imagesDir(app.config.dataDir), { recursive: true });
+    const orphanPhoto = path.join(
+      imagesDir(app.config.dataDir),
+      '0badc0de0badc0de0badc0de0badc0de.jpg',
+    );
+    fs.writeFileSync(orphanPhoto, 'x');
     // A row committed just before a crash, before its file got its name.
     const stem = 'c0ffeec0ffeec0ffeec0ffeec0ffee00';
     await app.db
@@ -131,7 +140,7 @@ describe('the start-up sweep', () => {
 
     const swept = await sweepKeptFiles(app.db, app.config.dataDir, { busyMs: 60_000 });
 
-    expect(swept.removed.sort()).toEqual([orphan, stale].sort());
+    expect(swept.removed.sort()).toEqual([orphan, orphanPhoto, stale].sort());
     expect(swept.finished).toEqual([path.join(dir, `${stem}.pdf`)]);
     expect(fs.readdirSync(dir).sort()).toEqual(
       [path.basename(busy), report!.stored_name, `${stem}.pdf`].sort(),
