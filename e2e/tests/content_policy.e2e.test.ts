@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { latestCode, openWelcome, useServiceAndPhone } from '../support/index.js';
+import { keepSession, openDashboard, personWithProfile } from '../support/person.js';
 
 const session = useServiceAndPhone();
 
@@ -79,6 +80,34 @@ describe('the content security policy', () => {
     await questionnaire.getByRole('radio', { name: 'Female', exact: true }).click();
     await questionnaire.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => questionnaire.getByText('Step 3 of 14').isVisible()).toBe(true);
+
+    expect(violations).toEqual([]);
+  });
+
+  it("lets the dashboard's tabs draw their figures and charts with nothing blocked", async () => {
+    const person = await personWithProfile(session.service.baseUrl, 'policy-tabs@example.com');
+    const page = await session.freshPage();
+    const violations = await recordViolations(page);
+    await keepSession(session.context, person);
+    await openDashboard(page);
+    const tab = (name: string) =>
+      page
+        .getByRole('navigation', { name: 'Dashboard' })
+        .getByRole('button', { name, exact: true });
+
+    await expect.poll(() => page.getByText('kcal left').isVisible()).toBe(true);
+    await tab('Meals').click();
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'MEAL PLAN', exact: true }).isVisible())
+      .toBe(true);
+    await tab('Stats').click();
+    await expect.poll(() => page.getByText('DETAILED ANALYTICS').isVisible()).toBe(true);
+    // The charts are drawn by the lazily loaded chart library.
+    await expect.poll(() => page.locator('[_echarts_instance_] svg').count()).toBeGreaterThan(0);
+    await tab('Profile').click();
+    await expect.poll(() => page.getByText('Meera Iyer').last().isVisible()).toBe(true);
+    await tab('Home').click();
+    await expect.poll(() => page.getByText('kcal left').isVisible()).toBe(true);
 
     expect(violations).toEqual([]);
   });
