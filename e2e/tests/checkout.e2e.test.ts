@@ -167,7 +167,7 @@ describe('buying a package', () => {
     });
     await expect.poll(() => checkout.locator('.checkout-row__saving').textContent()).toBe('- 99.9');
     const pay = checkout.getByRole('button', { name: /^Make Payment/ });
-    expect(await pay.textContent()).toBe('Make Payment ₹899.1');
+    await expect.poll(() => pay.textContent()).toBe('Make Payment ₹899.1');
 
     // The development provider completes the payment at once.
     await pay.click();
@@ -263,7 +263,9 @@ describe('buying a package', () => {
     await expect
       .poll(() => page.getByText('This coupon code is not valid').first().isVisible())
       .toBe(true);
-    expect(await page.getByRole('button', { name: 'Make Payment ₹999.0' }).isEnabled()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Make Payment ₹999.0' }).isEnabled())
+      .toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pathOf(page)).toBe('/packages');
