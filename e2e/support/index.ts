@@ -5,3 +5,14 @@ export { recordRequests, type RecordedRequest, type RequestRecorder } from './re
 export { findChromium } from './chromium.js';
 export { useServiceAndPhone, type PhoneSession } from './suite.js';
 export { openWelcome } from './welcome.js';
+export {
+  next,
+  onStep,
+  openQuestionnaireAsNewPerson,
+  pathOf,
+  questionnaire,
+  requestCode,
+  signInByCode,
+  typeCode,
+} from './sign_in.js';
+export { pressBack } from './back.js';

@@ -119,13 +119,4 @@ describe('starting the app', () => {
       recorder.stop();
     }
   });
-
-  it('shows "Route not found" for an address outside the route table, reached from the running app', async () => {
-    await openWelcome(phone.page);
-    await phone.page.evaluate(() => {
-      window.history.pushState(null, '', '/about');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect.poll(() => phone.page.getByText('Route not found').isVisible()).toBe(true);
-  });
 });

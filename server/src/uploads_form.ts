@@ -17,6 +17,11 @@ export interface FormRules {
   acceptsFile(fieldName: string): boolean;
   maxFileBytes: number;
   maxFiles: number;
+  /**
+   * How a refusal names the file of a field, given the text fields read before it ("Lipid
+   * Profile report"); "The file <field>" unless told.
+   */
+  fileLabel?(fieldName: string, fields: Record<string, unknown>): string;
 }
 
 /** A byte count as people read it: "5 MB", "1.5 MB", "500 KB". */
@@ -82,9 +87,11 @@ export async function readMultipartForm(
       const file = await receiveFile(part.file, rules.dir, part.filename ?? '');
       received.push(file);
       if (file.truncated) {
+        const label =
+          rules.fileLabel?.(part.fieldname, form.fields) ?? `The file ${part.fieldname}`;
         refuse(
           new FormRefusal(
-            `The file ${part.fieldname} is too large: each file may be at most ${sizeText(rules.maxFileBytes)}.`,
+            `${label} is too large: each file may be at most ${sizeText(rules.maxFileBytes)}.`,
           ),
         );
       }

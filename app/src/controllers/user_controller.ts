@@ -15,6 +15,7 @@ import {
 import { haptics } from '../platform/haptics';
 import { phoneHint } from '../platform/phone_hint';
 import { pushMessages } from '../platform/push_messages';
+import { sessionKeptHint } from '../platform/first_screen_hint';
 import { setAnimationSpeedFactor } from '../state/animation_speed';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
@@ -26,6 +27,7 @@ export { StoreKeys } from './stored_session';
 
 export type SignInResult = 'success' | 'expired' | 'failed';
 
+/** The wait between two codes when the service does not say how long it is. */
 const RESEND_WAIT_SECONDS = 60;
 
 /**
@@ -33,8 +35,11 @@ const RESEND_WAIT_SECONDS = 60;
  * questionnaire's. What of the session is kept on the device is `StoredSession`'s job.
  */
 export class UserController extends UserQuestionnaire {
-  /** True while the start-up session check runs; the welcome screen shows its loading text. */
-  readonly isCheckingSession = new Rx(false);
+  /**
+   * True while the start-up session check runs; the welcome screen shows its loading text.
+   * It starts true when a session is kept on the device, as the first screen drew it.
+   */
+  readonly isCheckingSession = new Rx(sessionKeptHint.read());
   /** The day membership ends are tested against; fixed when the controller is created. */
   readonly today = new Date();
 
@@ -53,6 +58,8 @@ export class UserController extends UserQuestionnaire {
   readonly showMobileIcon = new Rx(true);
 
   private resendTimer: ReturnType<typeof setInterval> | null = null;
+  /** Seconds until the service takes the next resend, as its last code answer said. */
+  private resendWait = RESEND_WAIT_SECONDS;
   private readonly stored = new StoredSession();
 
   static get to(): UserController {
@@ -101,6 +108,7 @@ export class UserController extends UserQuestionnaire {
     if (stored) this.userService.currentUser.value = stored;
 
     if (this.userService.currentUser.peek().token === '') {
+      sessionKeptHint.write(false);
       this.isCheckingSession.value = false;
       return;
     }
@@ -122,11 +130,15 @@ export class UserController extends UserQuestionnaire {
     const result = await this.setCurrentUser(answer.text);
     if (result === 'success') {
       void this.updateFCMTokenForUser();
-      if (this.userService.currentUser.peek().full_name !== '') {
+      // The welcome screen keeps its loading text until the next screen has replaced it.
+      try {
+        if (this.userService.currentUser.peek().full_name !== '') {
+          await this._navigateToDashboard();
+        } else {
+          await this.openQuestionnaire();
+        }
+      } finally {
         this.isCheckingSession.value = false;
-        await this._navigateToDashboard();
-      } else {
-        Nav.offNamed('/register');
       }
       return;
     }
@@ -163,6 +175,7 @@ export class UserController extends UserQuestionnaire {
     const reply = expectEnvelope(await sessionApi.authenticate(this.userInput.peek()));
     if (reply.status === true) {
       if (reply.record) await this.stored.keepResendKeys(reply.record);
+      this.resendWait = sessionApi.resendAfterOf(reply) ?? RESEND_WAIT_SECONDS;
       Helper.dismissToast();
       Helper.showToast(reply.msg, { type: 'success', durationInSecs: 2 });
       Nav.offNamed('/verify-otp');
@@ -172,25 +185,33 @@ export class UserController extends UserQuestionnaire {
     return 'Otp';
   }
 
-  /** Checks the six-digit code; only the server's answer decides whether it is right. */
-  async verifyOtp(): Promise<void> {
+  /**
+   * Checks the six-digit code; only the server's answer decides whether it is right. Answers
+   * "Refused" when the server refused the code, so the screen can empty its boxes.
+   */
+  async verifyOtp(): Promise<'Done' | 'Refused'> {
     this._showToast('Loading');
     const answer = expectEnvelope(await sessionApi.verifyOtp(this.userInput.peek(), this.otp));
     if (answer.status !== true) {
       this._showToast(answer.msg);
-      return;
+      this.otp = '';
+      return 'Refused';
     }
     const result = await this.setCurrentUser(answer.text);
     if (result !== 'success') {
       Nav.offNamed('/login');
-      return;
+      return 'Done';
     }
     void this.updateFCMTokenForUser();
     if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
-    else Nav.offNamed('/register');
+    else await this.openQuestionnaire();
+    return 'Done';
   }
 
-  /** Asks for a new code; on success a fresh verification screen opens on top. */
+  /**
+   * Asks for a new code; on success a toast says it was sent and a fresh verification screen
+   * opens on top. Either way the countdown then waits what the service said.
+   */
   async resendOtp(): Promise<void> {
     this.isLoading.value = true;
     const keys = this.stored.resendKeys();
@@ -200,15 +221,35 @@ export class UserController extends UserQuestionnaire {
     }
     const answer = await sessionApi.resendOtp(keys);
     this.isLoading.value = false;
-    const { status, msg } = expectEnvelope(answer);
-    if (status === 'success') Nav.toNamed('/verify-otp');
-    else this._showErrorDialog('Error Verifying OTP', msg);
+    const reply = expectEnvelope(answer);
+    const wait = sessionApi.resendAfterOf(reply);
+    if (reply.status === 'success') {
+      this.resendWait = wait ?? RESEND_WAIT_SECONDS;
+      Helper.showToast(reply.msg || t('A new code was sent.'), {
+        type: 'success',
+        durationInSecs: 2,
+      });
+      Nav.toNamed('/verify-otp');
+    } else {
+      if (wait !== undefined) this.resendWait = wait;
+      this._showErrorDialog('Error Verifying OTP', reply.msg);
+    }
   }
 
-  /** Counts `resendSeconds` down from 60, once a second; at the end a resend is possible again. */
+  /**
+   * Counts `resendSeconds` down, once a second, from the wait the service last announced (60
+   * when it did not say); at the end a resend is possible again. The verification screen
+   * starts it when it opens.
+   */
   startTimer(): void {
     if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendSeconds.value = RESEND_WAIT_SECONDS;
+    this.resendSeconds.value = this.resendWait;
+    if (this.resendWait < 1) {
+      this.resendTimer = null;
+      this.isTimerRunning.value = false;
+      this.canResend.value = true;
+      return;
+    }
     this.isTimerRunning.value = true;
     this.resendTimer = setInterval(() => {
       this.resendSeconds.value = this.resendSeconds.peek() - 1;
@@ -271,7 +312,7 @@ export class UserController extends UserQuestionnaire {
     Helper.dismissToast();
     void this.updateFCMTokenForUser();
     if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
-    else Nav.offNamed('/register');
+    else await this.openQuestionnaire();
   }
 
   /** Loads the dashboard record first, so the dashboard opens with its data. */
@@ -306,7 +347,7 @@ export class UserController extends UserQuestionnaire {
       setAnimationSpeedFactor(1.0);
       Nav.offNamed('/dashboard');
     } else {
-      Nav.offNamed('/register');
+      void this.openQuestionnaire();
     }
   }
 
@@ -343,6 +384,32 @@ export class UserController extends UserQuestionnaire {
   private async signOutLocally(): Promise<void> {
     this.userService.currentUser.value = User.empty();
     await this.stored.forgetUser();
+  }
+
+  /**
+   * Forgets, on this device, everything of the signed-in person: the Google client's sign-in
+   * for a Google account, the stored session and "EULA_agree", and the questionnaire's answers
+   * (their draft and what is held in memory, which are health data the next person on the
+   * device must not find). Every failure is ignored. Logout and profile deletion call it.
+   */
+  async _handleLogout(): Promise<void> {
+    if (this.userService.currentUser.peek().login_type === 'G') {
+      await this.userService.googleSignIn.signOut().catch(() => {});
+    }
+    await this.stored.forgetUser().catch(() => {});
+    await this.stored.forgetEulaAgreement().catch(() => {});
+    await this.forgetAnswers().catch(() => {});
+  }
+
+  /**
+   * The sign-out that screens not built yet offer: forgets the person on this device and
+   * opens the welcome screen. Logout, with its confirmation, takes its place.
+   */
+  async signOutForNow(): Promise<void> {
+    await this._handleLogout();
+    this.userService.currentUser.value = User.empty();
+    this.currentStep.value = 0;
+    Nav.offNamed('/');
   }
 }
 

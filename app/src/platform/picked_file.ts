@@ -6,4 +6,6 @@ export interface PickedFile {
   name: string;
   /** In the browser: the file itself, since a page cannot read device paths. */
   file?: Blob;
+  /** The file's size in bytes, when the platform tells it. */
+  size?: number;
 }

@@ -8,6 +8,17 @@ import { saveSubmission } from './profile.repository.js';
 import { checkChoices, plannedTargets } from './questionnaire.js';
 import { parseSubmission } from './submission.js';
 
+/**
+ * A report named as the person knows it, by its test ("Lipid Profile report"): the app sends
+ * each test's name before its file. Without a name, by its place ("The report of test 2").
+ */
+function reportLabel(field: string, fields: Record<string, unknown>): string {
+  const index = /^test_file_(\d+)$/.exec(field)?.[1];
+  const name = index === undefined ? undefined : fields[`test_name_${index}`];
+  if (typeof name === 'string' && name.trim() !== '') return `${name.trim()} report`;
+  return index === undefined ? `The file ${field}` : `The report of test ${Number(index) + 1}`;
+}
+
 /** The questionnaire: the person's profile, choices and test reports, and the targets they give. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const dir = reportsDir(app.config.dataDir);
@@ -25,6 +36,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
               acceptsFile: (field) => /^test_file_\d+$/.test(field),
               maxFileBytes: app.config.uploadMaxFileBytes,
               maxFiles: maxTests,
+              fileLabel: reportLabel,
             },
             received,
           )

@@ -28,6 +28,8 @@ export interface DialogRequest {
   type: DialogType;
   title: string;
   message?: string;
+  /** Size of the message text in px; 14 unless told. */
+  messageFontSize?: number;
   /** Vector animation asset shown above the title (for example "assets/lottie/preparing.json"). */
   animation?: string;
   buttons: DialogButton[];

@@ -10,4 +10,7 @@ export const nativeAppLifecycle = {
   async exitApp() {
     await App.exitApp();
   },
+  showAddress() {
+    // No address bar in the app's own window.
+  },
 } satisfies AppLifecycleCapability;
