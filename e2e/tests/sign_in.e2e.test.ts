@@ -182,13 +182,16 @@ describe('coming back', () => {
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
     expect(requests.toEndpoint('get-dashboard-data')).toHaveLength(1);
 
-    // From the first parsed element on, note every moment a "Get Started" button exists.
+    // From the first frame on, note every frame that draws a "Get Started" button. (The
+    // parser meets the button's markup before the page's first script swaps it out unseen.)
     await page.addInitScript(() => {
       const seen = { offered: false };
       Object.assign(window, { getStartedSeen: seen });
-      new MutationObserver(() => {
-        if (document.querySelector('.welcome-start')) seen.offered = true;
-      }).observe(document, { childList: true, subtree: true });
+      const look = () => {
+        if (document.querySelector('.welcome-start')?.checkVisibility()) seen.offered = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     });
     await page.reload();
     const refresh = await requests.waitForEndpoint('refresh');
