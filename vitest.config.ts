@@ -22,6 +22,8 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          // A shared seeded database is built in a beforeAll hook: as slow as a test under load.
+          hookTimeout: 20000,
         },
       },
     ],

@@ -11,6 +11,7 @@ import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
+import { signedInLoad } from './signed_in.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -134,7 +135,7 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load }) {
+function rows({ sizes, loaded, cold, load, signedIn }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -161,6 +162,13 @@ function rows({ sizes, loaded, cold, load }) {
       text: '< 20 ms',
       met: (a) => a < 20,
     }),
+    // Beside the bare route's p99 from the same run: what a route that does nothing reaches here.
+    ...signedIn.map((figures) =>
+      row(`${figures.label} p99`, figures.p99, load.baseline.p99, ms, {
+        text: '< 20 ms',
+        met: (a) => a < 20,
+      }),
+    ),
   ];
 }
 
@@ -190,11 +198,17 @@ step('Starting the service, the baseline site and the bare route');
 const servers = await startServers(appDir);
 let cold;
 let load;
+let signedIn;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
   step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
   load = await serviceLoad(servers);
+  step(
+    'Signed-in endpoints: the demo person with a year of logs, 50 connections, 10 s each ' +
+      '(baseline: the bare route above)',
+  );
+  signedIn = await signedInLoad(servers.app);
 } finally {
   await servers.stop();
 }
@@ -204,7 +218,7 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load };
+const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, signedIn };
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);

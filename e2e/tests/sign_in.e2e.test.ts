@@ -240,7 +240,7 @@ describe('coming back', () => {
     expect(await storedUser(page)).toBeNull();
   });
 
-  it('shows "Membership Expired" and opens the login screen when the membership has ended', async () => {
+  it('keeps a person whose membership has ended signed in, as the service answers they have none', async () => {
     const page = await freshPage();
     await signInByCode(page, 'expired@example.com');
     await expect.poll(() => pathOf(page)).toBe('/register');
@@ -248,7 +248,10 @@ describe('coming back', () => {
     try {
       await db
         .updateTable('users')
-        .set({ membership_end_date: '2020-01-31T23:59:59' })
+        .set({
+          membership_start_date: '2019-12-31T00:00:00.000Z',
+          membership_end_date: '2020-01-31T23:59:59.000Z',
+        })
         .where('email', '=', 'expired@example.com')
         .execute();
     } finally {
@@ -256,10 +259,12 @@ describe('coming back', () => {
     }
 
     await page.goto('/');
-    // The first screen hands over to the routed app while the toast shows; for the length of
-    // that fade both screens show the same toast.
-    await expect.poll(() => page.getByText('Membership Expired').first().isVisible()).toBe(true);
-    await expect.poll(() => pathOf(page)).toBe('/login');
-    expect(await storedUser(page)).toBeNull();
+    // The refresh answers "membership" false: the person can still buy a package, so they are
+    // not sent back to the login screen; with no profile yet they go on to the questionnaire.
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    expect(await storedUser(page)).toMatchObject({
+      membership_end_date: '2020-01-31T23:59:59.000Z',
+    });
+    expect(await page.getByText('Membership Expired').count()).toBe(0);
   });
 });

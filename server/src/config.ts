@@ -50,6 +50,10 @@ export interface Config {
   uploadMaxFiles: number;
   /** How much the service logs: fatal, error, warn, info, debug, trace, or silent for nothing. */
   logLevel: string;
+  /** Razorpay payments: the key id and secret (both or neither) and the webhook's own secret. */
+  razorpayKeyId: string;
+  razorpayKeySecret: string;
+  razorpayWebhookSecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -138,5 +142,8 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
     logLevel: logLevel(env),
+    razorpayKeyId: env.RAZORPAY_KEY_ID ?? '',
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET ?? '',
+    razorpayWebhookSecret: env.RAZORPAY_WEBHOOK_SECRET ?? '',
   });
 }

@@ -4,7 +4,13 @@ import { dashboardRoutes } from './dashboard/dashboard.routes.js';
 import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
 import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
+import { mealsRoutes } from './meals/meals.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
+import {
+  createPurchases,
+  paymentRoutes,
+  paymentWebhookRoutes,
+} from './payments/payments.routes.js';
 import { requireSignedInPerson } from './plugins/signed_in.js';
 import { policyRoutes } from './policies/policies.routes.js';
 import { profileRoutes } from './profile/profile.routes.js';
@@ -15,6 +21,7 @@ import { sessionRoutes, signInRoutes } from './session/session.routes.js';
  * then those about the signed-in person, whose scope finds that person once per request.
  */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  const payments = createPurchases(app);
   await app.register(
     async (api) => {
       await api.register(appConfigRoutes);
@@ -26,6 +33,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(sessionRoutes);
         await signedIn.register(profileRoutes);
         await signedIn.register(dashboardRoutes);
+        await signedIn.register(mealsRoutes);
+        await signedIn.register(paymentRoutes, payments);
       });
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send(refused(`There is no endpoint ${request.url.split('?')[0]}.`));
@@ -35,6 +44,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   );
   // The terms, privacy and content policy pages, for people rather than the app: no API key.
   await app.register(policyRoutes);
+  // The payment provider's reports: signed by the provider, so no API key.
+  await app.register(paymentWebhookRoutes, payments);
   // The code outbox and the local sign-in issuer exist only in development mode.
   if (app.config.devMode) await app.register(devToolRoutes);
 }

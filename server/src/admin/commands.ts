@@ -4,7 +4,9 @@ import { catalogueOf } from '../meals/catalogue.js';
 import { WEEKDAY_NAMES } from '../meals/meal_slots.js';
 import { findPersonBy, listPeople } from '../meals/meals.repository.js';
 import { assignPlan, copyPlan, weekPlanOf, type WeekPlan } from '../meals/plans.js';
+import { COUPON_USAGE, createCoupon, listCoupons } from './coupons.js';
 import { MEAL_KEYS, readPlanFile } from './plan_file.js';
+import { textTable } from './text_table.js';
 
 const USAGE = `The dietitian's commands: npm run admin -- <command>
 
@@ -13,6 +15,7 @@ const USAGE = `The dietitian's commands: npm run admin -- <command>
   assign-plan <person> <file>     give a person the plan in a JSON plan file
   copy-plan <from> <to>           give a person a copy of another person's plan
   find-food <words>               look up the codes of foods for a plan file
+${COUPON_USAGE}
 
 A person is named by id, e-mail address or 10-digit mobile number.
 The plan file format: see server/examples/weekly_plan.json and the README.`;
@@ -68,16 +71,7 @@ async function people(db: Db): Promise<AdminResult> {
     row.plan_source ?? 'no plan',
     row.membership_end_date ? row.membership_end_date.slice(0, 10) : '-',
   ]);
-  const header = ['id', 'name', 'contact', 'target', 'plan', 'member until'];
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...table.map((line) => line[column]!.length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => cell.padEnd(widths[column]!))
-      .join('  ')
-      .trimEnd();
-  return done([line(header), ...table.map(line)].join('\n'));
+  return done(textTable(['id', 'name', 'contact', 'target', 'plan', 'member until'], table));
 }
 
 function planText(plan: WeekPlan): string {
@@ -196,6 +190,10 @@ export async function runAdmin(db: Db, argv: string[]): Promise<AdminResult> {
         return await copyPlanBetween(db, args);
       case 'find-food':
         return await findFood(db, args);
+      case 'create-coupon':
+        return await createCoupon(db, args);
+      case 'coupons':
+        return await listCoupons(db);
       case undefined:
       case 'help':
       case '--help':

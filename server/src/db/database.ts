@@ -2,17 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import {
-  Kysely,
-  Migrator,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-  type Dialect,
-} from 'kysely';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, type Dialect } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
+import { sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
@@ -28,7 +21,7 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
     const file = new SQLite(path.join(options.dataDir, 'zestora.sqlite'));
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
-    dialect = new SqliteDialect({ database: file });
+    dialect = sqliteDialect(file);
   }
   return new Kysely<Database>({ dialect });
 }

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { MealTables } from './meals.table.js';
+import type { PaymentTables } from './payments.table.js';
 import type { ReferenceTables } from './reference.table.js';
 
 /**
@@ -46,7 +47,11 @@ export interface UsersTable {
   daily_fats_intake: Generated<number>;
   daily_fiber_intake: Generated<number>;
   daily_water: Generated<number>;
-  /** ISO 8601 date-times, null when the person has no membership. */
+  /**
+   * The membership: ISO 8601 date-times in UTC as `toISOString` writes them (so they compare as
+   * text), null when the person never had one; active while the end has not passed
+   * (`users/membership.ts`).
+   */
   membership_start_date: string | null;
   membership_end_date: string | null;
   /** The device's push token, "" when none was registered. */
@@ -146,7 +151,7 @@ export interface MedicalReportsTable {
   created_at: string;
 }
 
-/** One entry of a person's weight history, kilograms. */
+/** One entry of a person's weight history per day, kilograms; `created_at` is when it was last set. */
 export interface WeightHistoryTable {
   id: Generated<number>;
   user_id: number;
@@ -155,6 +160,15 @@ export interface WeightHistoryTable {
   current_weight: number;
   target_weight: number;
   created_at: string;
+}
+
+/** The water a person drank on a day: the day's total, which each update replaces. */
+export interface WaterLogTable {
+  user_id: number;
+  /** "yyyy-MM-dd". */
+  date: string;
+  quantity_ml: number;
+  updated_at: string;
 }
 
 /** A diet package on offer; prices in rupees, `image` a path under the service's public pictures. */
@@ -170,6 +184,8 @@ export interface PackagesTable {
   position: number;
   created_at: string;
   updated_at: string;
+  /** How many months a membership bought with it lasts. */
+  months: Generated<number>;
 }
 
 /** A feature that every package includes. */
@@ -182,8 +198,8 @@ export interface PackageFeaturesTable {
   updated_at: string;
 }
 
-/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts. */
-export interface Database extends ReferenceTables, MealTables {
+/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts, memberships, coupons and payments in payments.table.ts. */
+export interface Database extends ReferenceTables, MealTables, PaymentTables {
   users: UsersTable;
   sessions: SessionsTable;
   otp_challenges: OtpChallengesTable;
@@ -197,4 +213,5 @@ export interface Database extends ReferenceTables, MealTables {
   weight_history: WeightHistoryTable;
   packages: PackagesTable;
   package_features: PackageFeaturesTable;
+  water_log: WaterLogTable;
 }

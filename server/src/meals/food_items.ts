@@ -91,6 +91,24 @@ function buildRecord(food: CatalogueFood, quantity: number | undefined): FoodIte
 
 /** Each food's record at its own serving, made once: search pages list the same foods often. */
 const servingRecords = new WeakMap<CatalogueFood, FoodItemRecord>();
+/** Each food's records at the quantities last asked for: plans and logs repeat their quantities. */
+const quantityRecords = new WeakMap<CatalogueFood, Map<number, FoodItemRecord>>();
+const MOST_QUANTITIES_KEPT = 32;
+
+function recordAt(food: CatalogueFood, quantity: number): FoodItemRecord {
+  let records = quantityRecords.get(food);
+  if (!records) {
+    records = new Map();
+    quantityRecords.set(food, records);
+  }
+  let record = records.get(quantity);
+  if (!record) {
+    record = buildRecord(food, quantity);
+    if (records.size >= MOST_QUANTITIES_KEPT) records.clear();
+    records.set(quantity, record);
+  }
+  return record;
+}
 
 /**
  * The food as a food item: at its own serving, or at `quantity` (in its serving unit), with
@@ -105,7 +123,7 @@ export function foodItemRecord(
     record = servingRecords.get(food) ?? buildRecord(food, undefined);
     servingRecords.set(food, record);
   } else {
-    record = buildRecord(food, options.quantity);
+    record = recordAt(food, options.quantity);
   }
   return { ...record, image: `${options.imageOrigin ?? ''}${food.image}` };
 }

@@ -13,6 +13,7 @@ import {
   insertLogEntryOnce,
   logEntriesOfDay,
   logEntriesOfLoggedMeal,
+  logTotalsByDate,
   planItems,
   type DbOrTrx,
   type LogEntryRow,
@@ -281,4 +282,18 @@ export async function dayLog(
     meals: mealRecords(date, foods, imageOrigin),
     totals: macrosOf(date, entries),
   };
+}
+
+/**
+ * The person's food log summed per day from `from` to `to` ("yyyy-MM-dd", both included), one
+ * record for each day that has entries, in day order.
+ */
+export async function dailyTotals(
+  db: Db,
+  userId: number,
+  from: string,
+  to: string,
+): Promise<MacrosRecord[]> {
+  const days = await logTotalsByDate(db, userId, from, to);
+  return days.map((day) => macrosOf(day.date, [day]));
 }

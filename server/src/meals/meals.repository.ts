@@ -261,3 +261,32 @@ export async function findPersonBy(
   if ('email' in key) return query.where('email', '=', key.email.toLowerCase()).executeTakeFirst();
   return query.where('phone', '=', key.phone).executeTakeFirst();
 }
+
+/** The sums of the person's food log per day from `from` to `to` ("yyyy-MM-dd", both included), in day order. */
+export async function logTotalsByDate(db: DbOrTrx, userId: number, from: string, to: string) {
+  const rows = await db
+    .selectFrom('food_log')
+    .select((eb) => [
+      'date',
+      eb.fn.sum<number>('calories').as('calories'),
+      eb.fn.sum<number>('carbs').as('carbs'),
+      eb.fn.sum<number>('protein').as('protein'),
+      eb.fn.sum<number>('fat').as('fat'),
+      eb.fn.sum<number>('fiber').as('fiber'),
+    ])
+    .where('user_id', '=', userId)
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .groupBy('date')
+    .orderBy('date')
+    .execute();
+  // PostgreSQL may hand sums back as text.
+  return rows.map((row) => ({
+    date: row.date,
+    calories: Number(row.calories),
+    carbs: Number(row.carbs),
+    protein: Number(row.protein),
+    fat: Number(row.fat),
+    fiber: Number(row.fiber),
+  }));
+}

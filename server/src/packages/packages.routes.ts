@@ -20,6 +20,7 @@ export const packagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         active: Number(item.active) === 1 ? 1 : 0,
         created_at: item.created_at,
         updated_at: item.updated_at,
+        months: Number(item.months),
       })),
       features: features.map((feature): PackageFeatureJson => ({
         id: Number(feature.id),

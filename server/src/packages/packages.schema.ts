@@ -12,6 +12,8 @@ export const PackageJson = Type.Object({
   active: Type.Integer(),
   created_at: Type.String(),
   updated_at: Type.String(),
+  /** How many months a membership bought with it lasts. */
+  months: Type.Integer(),
 });
 export type PackageJson = Static<typeof PackageJson>;
 

@@ -3,6 +3,7 @@ import { ok, refused } from '../envelope.js';
 import { targetColumns } from '../targets.js';
 import { discardFiles, reportsDir, type ReceivedFile } from '../uploads.js';
 import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
+import { membershipAfterQuestionnaire } from './free_membership.js';
 import { updateUserInformationSchema } from './profile.schema.js';
 import { saveSubmission } from './profile.repository.js';
 import { checkChoices, plannedTargets } from './questionnaire.js';
@@ -27,6 +28,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/update-user-information', { schema: updateUserInformationSchema }, async (request) => {
     const received: ReceivedFile[] = [];
     const kept: string[] = [];
+    const now = new Date();
+    let plan: ReturnType<typeof plannedTargets>;
     try {
       const form: ReceivedForm = request.isMultipart()
         ? await readMultipartForm(
@@ -41,14 +44,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
             received,
           )
         : { fields: (request.body ?? {}) as Record<string, unknown>, files: new Map() };
-      const now = new Date();
       const submission = parseSubmission(form, now, maxTests);
-      const plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
+      plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
       await saveSubmission(app.db, request.userId, submission, plan, now, kept);
-      return ok(
-        { ...targetColumns(plan.targets), target_date: plan.targetDate },
-        'Your profile has been saved.',
-      );
     } catch (error) {
       await discardFiles(kept);
       // The app's upload client drops the body of any answer outside 200-299, so a refusal
@@ -58,5 +56,14 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     } finally {
       await discardFiles(received.map((file) => file.tempPath));
     }
+    // The profile and its files are stored; what follows never takes them back.
+    await membershipAfterQuestionnaire(app.db, request.userId, {
+      paymentsShown: app.config.showPaymentsMemberships,
+      now,
+    });
+    return ok(
+      { ...targetColumns(plan.targets), target_date: plan.targetDate },
+      'Your profile has been saved.',
+    );
   });
 };

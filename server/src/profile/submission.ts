@@ -1,8 +1,8 @@
 import type { FileKind, ReceivedFile } from '../uploads.js';
 import { FormRefusal, type ReceivedForm } from '../uploads_form.js';
+import { WEIGHT_KG } from '../weight_bounds.js';
 
 const AGE = { min: 12, max: 100 };
-const WEIGHT_KG = { min: 30, max: 150 };
 /** Centimetres; wider than the app's 3 ft 0 in to 8 ft 11 in so that any real person fits. */
 const HEIGHT_CM = { min: 50, max: 275 };
 const MAX_NAME_LENGTH = 100;

@@ -1,5 +1,8 @@
 import type { Db } from '../db/database.js';
+import { assignStarterPlanIfNone } from '../meals/starter_plan.js';
 import { dailyTargets, targetColumns, targetDate } from '../targets.js';
+import { startMembershipUnlessActive } from '../users/memberships.js';
+import { seedDemoDays } from './demo_days.js';
 import { ensureCitiesOfState } from './locations.js';
 
 /** The person a newcomer signs in as in development mode to see the signed-in road at once. */
@@ -18,7 +21,9 @@ const PROFILE = {
   targetWeight: 62,
   initialWeight: 71,
 } as const;
-const MEMBERSHIP_DAYS = 365;
+/** The membership began six weeks ago and runs for another year. */
+const MEMBERSHIP_DAYS_BEFORE = 42;
+const MEMBERSHIP_DAYS_AFTER = 365;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The id of the first row that `pick` prefers, 0 when the list is empty. */
@@ -28,9 +33,10 @@ async function firstId<T extends { id: number }>(rows: Promise<T[]>, pick: (row:
 }
 
 /**
- * Adds the demo person (development mode only) with a complete profile, daily targets and a
- * year's membership, unless the address is already taken. Choices are taken from the seeded
- * reference lists when they are there.
+ * Adds the demo person (development mode only) with a complete profile, daily targets, a
+ * membership, the starter plan and two weeks of logged meals, water and weights, unless the
+ * address is already taken. Choices are taken from the seeded reference lists when they are
+ * there.
  */
 export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
   const existing = await db
@@ -86,7 +92,7 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
     activityFactor: level?.activity_factor ?? 1.375,
     calorieAdjustment: goal?.calorie_adjustment ?? -500,
   });
-  await db
+  const added = await db
     .insertInto('users')
     .values({
       email: DEMO_PERSON.email,
@@ -110,10 +116,33 @@ export async function seedDemoPerson(db: Db, now = new Date()): Promise<void> {
       exercise_plan_day_id: exerciseDaysId,
       user_pref_id: dietTypeId,
       ...targetColumns(targets),
-      membership_start_date: now.toISOString(),
-      membership_end_date: new Date(now.getTime() + MEMBERSHIP_DAYS * DAY_MS).toISOString(),
       created_at: now.toISOString(),
     })
     .onConflict((conflict) => conflict.doNothing())
-    .execute();
+    .returning('id')
+    .executeTakeFirst();
+  // Another instance on the same database added the person first.
+  if (!added) return;
+  await startMembershipUnlessActive(
+    db,
+    added.id,
+    {
+      title: 'Demo membership',
+      packageId: null,
+      length: { days: MEMBERSHIP_DAYS_BEFORE + MEMBERSHIP_DAYS_AFTER },
+      source: 'demo',
+    },
+    new Date(now.getTime() - MEMBERSHIP_DAYS_BEFORE * DAY_MS),
+  );
+  await assignStarterPlanIfNone(db, added.id);
+  await seedDemoDays(
+    db,
+    added.id,
+    {
+      weight: PROFILE.weight,
+      targetWeight: PROFILE.targetWeight,
+      initialWeight: PROFILE.initialWeight,
+    },
+    now,
+  );
 }

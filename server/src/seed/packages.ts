@@ -1,6 +1,6 @@
 import type { Trx } from './run_once.js';
 
-/** The packages on offer at first start; prices in rupees, pictures under public/images/packages/. */
+/** The packages on offer at first start; prices in rupees, lengths in months, pictures under public/images/packages/. */
 export const packageSeeds = [
   {
     title: 'Starter',
@@ -9,6 +9,7 @@ export const packageSeeds = [
     price: 1499,
     discounted_price: 999,
     image: '/images/packages/starter.svg',
+    months: 1,
   },
   {
     title: 'Transform',
@@ -17,6 +18,7 @@ export const packageSeeds = [
     price: 3999,
     discounted_price: 2999,
     image: '/images/packages/transform.svg',
+    months: 3,
   },
   {
     title: 'Lifestyle',
@@ -25,6 +27,7 @@ export const packageSeeds = [
     price: 6999,
     discounted_price: 4999,
     image: '/images/packages/lifestyle.svg',
+    months: 6,
   },
 ];
 

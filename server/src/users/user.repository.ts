@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UsersTable } from '../db/schema.js';
+import { isMembershipActive } from './memberships.js';
 import type { UserJson } from './user.schema.js';
 
 export type UserRow = Selectable<UsersTable>;
@@ -64,11 +65,15 @@ export async function userObject(
 }
 
 /**
- * The top-level "membership" of a sign-in answer: true tells the app to test the membership's
- * end date, so it is true exactly when the person has a membership end date to test.
+ * The top-level "membership" of a sign-in answer: true while the person's membership has not
+ * ended, false once its end date has passed (the app then offers the packages again) or when
+ * there was never one.
  */
-export function membershipFlag(row: Pick<UserRow, 'membership_end_date'>): boolean {
-  return Boolean(row.membership_end_date);
+export function membershipFlag(
+  row: Pick<UserRow, 'membership_end_date'>,
+  now = new Date(),
+): boolean {
+  return isMembershipActive(row.membership_end_date, now);
 }
 
 /** The id of the person with this e-mail address or mobile number, if anyone signed in with it. */

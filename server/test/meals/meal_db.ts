@@ -5,6 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { migrateToLatest, openDatabase, type Db } from '../../src/db/database.js';
 import { dailyTargets, targetColumns } from '../../src/targets.js';
 import { seedReferenceData } from '../../src/seed/index.js';
+import { createSession } from '../../src/session/session.repository.js';
 
 /**
  * One migrated and seeded SQLite file (or PostgreSQL, given a connection string) for a test
@@ -90,4 +91,13 @@ export async function foodId(db: Db, code: string): Promise<number> {
     .where('code', '=', code)
     .executeTakeFirstOrThrow();
   return food.id;
+}
+
+/** Adds a person (as `addPerson`) to a test service and opens a session for them. */
+export async function signedInPerson(
+  app: { db: Db },
+  options: PersonOptions = {},
+): Promise<{ userId: number; token: string }> {
+  const userId = await addPerson(app.db, options);
+  return { userId, token: await createSession(app.db, userId) };
 }

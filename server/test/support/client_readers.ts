@@ -60,13 +60,45 @@ export interface ClientUser {
 }
 
 export interface ClientDashboardData {
-  todayMacros: Record<string, number | string>;
-  todayMacrosConsumed: Record<string, number | string>;
-  mealMacrosConsumed: unknown[];
+  todayMacros: ClientMacros;
+  todayMacrosConsumed: ClientMacros;
+  mealMacrosConsumed: ClientMeal[];
   myCurrentWeight: number;
   myTargetWeight: number;
   initialWeight: number;
   targetDate: string;
+}
+
+export interface ClientMacros {
+  date: string;
+  calories: number;
+  carbs: number;
+  protein: number;
+  fat: number;
+  fiber: number;
+  water: number;
+}
+
+export interface ClientFoodItem {
+  id: number;
+  name: string;
+  servingSize: string;
+  servingUnit: string;
+  calories: string;
+  totalFat: string;
+  totalCarbohydrates: string;
+  dietaryFiber: string;
+  protein: string;
+  image: string;
+  type: string;
+  calorieUnit: string;
+}
+
+export interface ClientMeal {
+  mealPlanItems: ClientFoodItem[];
+  id: number;
+  name: string;
+  macros: ClientMacros;
 }
 
 export interface ClientPackage {
@@ -99,6 +131,9 @@ export const clientReaders = {
   user: () => model<ClientUser>('user', 'User'),
   dashboardData: () => model<Reader<ClientDashboardData>>('dashboard_data', 'DashboardData'),
   package: () => model<Reader<ClientPackage>>('package', 'Package'),
+  macros: () => model<Reader<ClientMacros>>('macros', 'Macros'),
+  meal: () => model<Reader<ClientMeal>>('meal', 'Meal'),
+  mealPlanFoodItem: () => model<Reader<ClientFoodItem>>('meal', 'MealPlanFoodItem'),
   packageFeature: () =>
     model<Reader<{ id?: number; title: string; active: boolean }>>(
       'package_feature',
