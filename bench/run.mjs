@@ -12,6 +12,7 @@ import { apiHeaders, appConfigPath } from './api.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
 import { signedInLoad } from './signed_in.mjs';
+import { stepEntryTasks } from './step_tasks.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -19,6 +20,8 @@ const { chromiumArgs, findChromium, runningAsRoot } = await import('../e2e/suppo
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const lighthouseRuns = 3;
+/** How many times slower the CPU runs while the questionnaire's steps are entered. */
+const stepCpuSlowdown = 4;
 
 function step(text) {
   console.log(`\n== ${text}`);
@@ -135,7 +138,7 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load, signedIn }) {
+function rows({ sizes, loaded, cold, load, signedIn, stepTasks }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -169,6 +172,18 @@ function rows({ sizes, loaded, cold, load, signedIn }) {
         met: (a) => a < 20,
       }),
     ),
+    // No baseline: the figure is the worst step's, against the goal alone.
+    (() => {
+      const worst = stepTasks.reduce((a, b) => (b.ms > a.ms ? b : a));
+      return [
+        `Longest task entering a step (step ${worst.step}, CPU ${stepCpuSlowdown}x slower)`,
+        ms(worst.ms),
+        '',
+        '',
+        '< 100 ms',
+        worst.ms < 100 ? 'yes' : 'no',
+      ];
+    })(),
   ];
 }
 
@@ -199,6 +214,7 @@ const servers = await startServers(appDir);
 let cold;
 let load;
 let signedIn;
+let stepTasks;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
@@ -209,6 +225,19 @@ try {
       '(baseline: the bare route above)',
   );
   signedIn = await signedInLoad(servers.app);
+  step(
+    `Questionnaire: the longest main-thread task on entering each step, by Next and by Back ` +
+      `(phone viewport, CPU ${stepCpuSlowdown}x slower)`,
+  );
+  stepTasks = await stepEntryTasks(servers.app, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox: !runningAsRoot,
+    cpuSlowdown: stepCpuSlowdown,
+  });
+  console.log(
+    `  ${stepTasks.map(({ step, ms: longest }) => `step ${step}: ${ms(longest)}`).join(', ')}`,
+  );
 } finally {
   await servers.stop();
 }
@@ -218,7 +247,15 @@ const loaded = {
   app: fetchedSizes(appDir, cold.fetched.app),
   baseline: fetchedSizes(path.join(import.meta.dirname, 'baseline/dist'), cold.fetched.baseline),
 };
-const results = { measuredAt: new Date().toISOString(), sizes, loaded, cold, load, signedIn };
+const results = {
+  measuredAt: new Date().toISOString(),
+  sizes,
+  loaded,
+  cold,
+  load,
+  signedIn,
+  stepTasks,
+};
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });
 const resultsFile = path.join(resultsDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`);
