@@ -74,7 +74,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({
         {appState === 'failed' ? (
           <div className="welcome-failed" role="alert">
             <p>{t('The app could not be opened. Check your connection and try again.')}</p>
-            <button type="button" onClick={retryRoutedApp}>
+            <button type="button" onClick={() => void retryRoutedApp()}>
               {t('Try again')}
             </button>
           </div>
