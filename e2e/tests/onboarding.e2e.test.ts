@@ -113,6 +113,40 @@ async function answerLocation(page: Page): Promise<void> {
   await next(page, 6);
 }
 
+/**
+ * From step 1 to step 8, the answers `answerMeasurements`, `answerLocation`, "Gain Weight"
+ * and two conditions gave, each still chosen.
+ */
+async function expectEarlierAnswers(page: Page): Promise<void> {
+  expect(await page.getByLabel('Enter Name').inputValue()).toBe('Asha Rao');
+  await next(page, 1, 'Continue');
+  expect(await choice(page, 'Female').getAttribute('aria-checked')).toBe('true');
+  await next(page, 2);
+  expect(await activeWheelValue(page, 'Age')).toBe('34');
+  await next(page, 3);
+  expect(await activeWheelValue(page, 'Current weight, kilograms')).toBe('72');
+  expect(await activeWheelValue(page, 'Current weight, grams')).toBe('500');
+  expect(await activeWheelValue(page, 'Goal weight, kilograms')).toBe('65');
+  await next(page, 4);
+  expect(await activeWheelValue(page, 'Feet')).toBe('5');
+  expect(await activeWheelValue(page, 'Inches')).toBe('6');
+  await next(page, 5);
+  for (const [field, name] of [
+    ['Select Your Country', 'India'],
+    ['Select Your State', 'Karnataka'],
+    ['Select Your City', 'Bengaluru'],
+  ]) {
+    expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe(name);
+  }
+  await next(page, 6);
+  expect(await choice(page, 'Gain Weight').getAttribute('aria-checked')).toBe('true');
+  await next(page, 7);
+  for (const name of ['Fatty Liver', 'Prediabetes']) {
+    expect(await chip(page, name).getAttribute('aria-pressed')).toBe('true');
+  }
+  expect(await chip(page, 'Anaemia').getAttribute('aria-pressed')).toBe('false');
+}
+
 describe('the onboarding questionnaire', () => {
   it('takes a new person through all fourteen steps to the dashboard and stores exactly those answers', async () => {
     const page = await signInAsNewPerson('asha@example.com');
@@ -299,32 +333,27 @@ describe('the onboarding questionnaire', () => {
       await questionnaire(page).getByRole('button', { name: 'Back', exact: true }).click();
       await onStep(page, step - 1);
     }
-    expect(await page.getByLabel('Enter Name').inputValue()).toBe('Asha Rao');
-    await next(page, 1, 'Continue');
-    expect(await choice(page, 'Female').getAttribute('aria-checked')).toBe('true');
-    await next(page, 2);
-    expect(await activeWheelValue(page, 'Age')).toBe('34');
-    await next(page, 3);
-    expect(await activeWheelValue(page, 'Current weight, kilograms')).toBe('72');
-    expect(await activeWheelValue(page, 'Current weight, grams')).toBe('500');
-    expect(await activeWheelValue(page, 'Goal weight, kilograms')).toBe('65');
-    await next(page, 4);
-    expect(await activeWheelValue(page, 'Feet')).toBe('5');
-    expect(await activeWheelValue(page, 'Inches')).toBe('6');
-    await next(page, 5);
-    for (const [field, name] of [
-      ['Select Your Country', 'India'],
-      ['Select Your State', 'Karnataka'],
-      ['Select Your City', 'Bengaluru'],
-    ]) {
-      expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe(name);
-    }
-    await next(page, 6);
-    expect(await choice(page, 'Gain Weight').getAttribute('aria-checked')).toBe('true');
+    await expectEarlierAnswers(page);
+  });
+
+  it('brings every answer back at step 1 after a reload, and still takes the person on', async () => {
+    const page = await signInAsNewPerson('reloaded@example.com');
+    await answerMeasurements(page);
+    await answerLocation(page);
+    await choice(page, 'Gain Weight').click();
     await next(page, 7);
-    for (const name of ['Fatty Liver', 'Prediabetes']) {
-      expect(await chip(page, name).getAttribute('aria-pressed')).toBe('true');
-    }
-    expect(await chip(page, 'Anaemia').getAttribute('aria-pressed')).toBe('false');
+    await chip(page, 'Fatty Liver').click();
+    await chip(page, 'Prediabetes').click();
+    // The draft is written as the answers are given; the last one has reached it.
+    await expect
+      .poll(() => page.evaluate(() => Object.values(localStorage).join('')))
+      .toContain('Prediabetes');
+
+    await page.reload();
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    await onStep(page, 1);
+    await expectEarlierAnswers(page);
+    await next(page, 8);
+    await onStep(page, 9);
   });
 });
