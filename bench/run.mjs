@@ -9,8 +9,10 @@ import readline from 'node:readline';
 import { register } from 'tsx/esm/api';
 import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
+import { dashboardFigures, dashboardRows } from './dashboard.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { loadTest } from './load.mjs';
+import { mealScreenTimings } from './meal_screens.mjs';
 import { signedInLoad } from './signed_in.mjs';
 import { stepEntryTasks } from './step_tasks.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
@@ -138,7 +140,17 @@ const row = (label, app, baseline, format, goal) => [
   goal ? (goal.met(app, baseline) ? 'yes' : 'no') : '',
 ];
 
-function rows({ sizes, loaded, cold, load, signedIn, stepTasks }) {
+/** A figure measured against a goal only, with no baseline beside it. */
+const goalRow = (label, value, format, goal) => [
+  label,
+  format(value),
+  '',
+  '',
+  goal.text,
+  goal.met(value) ? 'yes' : 'no',
+];
+
+function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard, stepTasks }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -172,17 +184,31 @@ function rows({ sizes, loaded, cold, load, signedIn, stepTasks }) {
         met: (a) => a < 20,
       }),
     ),
-    // No baseline: the figure is the worst step's, against the goal alone.
+    goalRow('Food list, 500 foods: frames > 50 ms', meals.foodList.longFrames, String, {
+      text: `0 of ${meals.foodList.frames}`,
+      met: (count) => count === 0,
+    }),
+    goalRow('Food list: median / worst frame', meals.foodList.medianFrameMs, ms, {
+      text: `worst ${ms(meals.foodList.worstFrameMs)} (<= 50 ms)`,
+      met: () => meals.foodList.worstFrameMs <= 50,
+    }),
+    goalRow('Meal tab tap to paint, median', meals.mealTab.medianMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
+    }),
+    goalRow('Meal tab tap to paint, worst', meals.mealTab.worstMs, ms, {
+      text: '< 100 ms',
+      met: (value) => value < 100,
+    }),
+    ...dashboardRows(dashboard, { row, kb, ms }),
     (() => {
       const worst = stepTasks.reduce((a, b) => (b.ms > a.ms ? b : a));
-      return [
+      return goalRow(
         `Longest task entering a step (step ${worst.step}, CPU ${stepCpuSlowdown}x slower)`,
-        ms(worst.ms),
-        '',
-        '',
-        '< 100 ms',
-        worst.ms < 100 ? 'yes' : 'no',
-      ];
+        worst.ms,
+        ms,
+        { text: '< 100 ms', met: (value) => value < 100 },
+      );
     })(),
   ];
 }
@@ -214,6 +240,8 @@ const servers = await startServers(appDir);
 let cold;
 let load;
 let signedIn;
+let meals;
+let dashboard;
 let stepTasks;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
@@ -225,6 +253,13 @@ try {
       '(baseline: the bare route above)',
   );
   signedIn = await signedInLoad(servers.app);
+  step('Meal screens in Chromium, CPU slowed 4x: food list of 500 foods, meal tab taps');
+  meals = await mealScreenTimings(servers.app, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox: !runningAsRoot,
+  });
+  dashboard = await dashboardFigures(servers, { appDir, step });
   step(
     `Questionnaire: the longest main-thread task on entering each step, by Next and by Back ` +
       `(phone viewport, CPU ${stepCpuSlowdown}x slower)`,
@@ -254,6 +289,8 @@ const results = {
   cold,
   load,
   signedIn,
+  meals,
+  dashboard,
   stepTasks,
 };
 const resultsDir = path.join(import.meta.dirname, 'results');

@@ -10,8 +10,10 @@ import { MealPlanController } from './controllers/meal_plan_controller';
 import { PackageController } from './controllers/package_controller';
 import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
+import type { AppLifecycleCapability } from './platform/app_lifecycle';
 import { filePicker, type FilePickerCapability } from './platform/file_picker';
 import { googleSignIn, type GoogleSignInCapability } from './platform/google_sign_in';
+import { paymentCheckout, type PaymentCheckoutCapability } from './platform/payment_checkout';
 import { pushMessages } from './platform/push_messages';
 import { DashboardService } from './services/dashboard_service';
 import { MealPlanService } from './services/meal_plan_service';
@@ -39,6 +41,10 @@ export interface ServiceOverrides {
   googleSignIn?: GoogleSignInCapability;
   /** The file picker of the medical test form. */
   filePicker?: FilePickerCapability;
+  /** The payment provider's checkout. */
+  paymentCheckout?: PaymentCheckoutCapability;
+  /** Closing the app (the dashboard's second back press). */
+  appLifecycle?: AppLifecycleCapability;
 }
 
 /**
@@ -65,15 +71,34 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
   const packageService = Registry.put(PackageService, new PackageService());
   const packageController = Registry.put(
     PackageController,
-    new PackageController(packageService, rootService),
+    new PackageController(
+      packageService,
+      rootService,
+      overrides.paymentCheckout ?? paymentCheckout,
+    ),
   );
   const dashboardController = Registry.put(
     DashboardController,
-    new DashboardController(dashboardService),
+    new DashboardController({
+      dashboardService,
+      rootService,
+      userService,
+      lifecycle: overrides.appLifecycle,
+    }),
   );
   const mealPlanService = Registry.put(MealPlanService, new MealPlanService());
   const rootController = Registry.put(RootController, new RootController(rootService));
-  const mealPlanController = Registry.put(MealPlanController, new MealPlanController(userService));
+  const mealPlanController = Registry.put(
+    MealPlanController,
+    new MealPlanController({
+      mealPlanService,
+      userService,
+      rootService,
+      dashboardService,
+      dashboardController,
+    }),
+  );
+  mealPlanController.onInit();
 
   installRequestContext({
     token: () => userService.currentUser.peek().token,
@@ -116,8 +141,12 @@ function reportUnavailable(what: string, error: unknown): void {
 export async function initServices({ configLoading }: InitServicesOptions = {}): Promise<void> {
   const options = pushOptions();
   configLoading?.();
-  const { rootService } = createServices();
-  watchNetworkStatus((connected) => rootService.setConnected(connected));
+  const { rootService, dashboardController } = createServices();
+  watchNetworkStatus((connected) => {
+    rootService.setConnected(connected);
+    // Water totals kept while offline go out as soon as the connection is back.
+    if (connected) void dashboardController.sendUnsentWater().catch(() => {});
+  });
   try {
     await pushMessages.initialize(options);
   } catch (error) {

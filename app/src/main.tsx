@@ -5,6 +5,8 @@ import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
 import { appLifecycle } from './platform/app_lifecycle';
 import { keyValueStore } from './platform/key_value_store';
+import { secureTokenStore } from './platform/secure_token_store';
+import { StoreKeys } from './controllers/stored_session';
 import { initialize } from './start_up';
 import { Registry } from './state/registry';
 import { setAnimationSpeedFactor } from './state/animation_speed';
@@ -66,7 +68,21 @@ async function main(): Promise<void> {
   for (const first of ['pointerdown', 'keydown']) {
     window.addEventListener(first, fetchEarly, { once: true, capture: true });
   }
+  void preloadDashboardIfSignedIn();
   void initialize(Registry.find(RootController), Registry.find(UserController));
+}
+
+/**
+ * A person with a stored session goes to the dashboard once the session check has answered:
+ * its code is fetched and run meanwhile, while the app waits for the service.
+ */
+async function preloadDashboardIfSignedIn(): Promise<void> {
+  try {
+    if ((await secureTokenStore.get(StoreKeys.currentUser)) === null) return;
+    await Promise.all([loadRoutedApp(), import('./views/dashboard/dashboard')]);
+  } catch {
+    // The navigation that needs them fetches them again.
+  }
 }
 
 main().catch((error: unknown) => {

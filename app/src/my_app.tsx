@@ -15,9 +15,11 @@ import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
 import { NavigationBack } from './ui_host/navigation_back';
 import { NavigatorInstaller } from './ui_host/navigator';
 import { fadeTransition } from './ui_host/page_transition';
-import { dialogStack, loadingOverlay, toastStack } from './ui_host/presenters';
+import { dialogStack, loadingOverlay, snackBars, toastStack } from './ui_host/presenters';
+import { SnackBarHost } from './ui_host/snack_bar_host';
 import { ToastHost } from './common/toasts/toast_host';
 import { removeWelcomeShell } from './fast_start/welcome_shell';
+import { MealOverlaysHost } from './views/meal/meal_overlays_host';
 import { NotFoundPage } from './views/not_found_page';
 
 // The system back action reaches the app through ui_host/system_back.ts alone.
@@ -62,10 +64,12 @@ export function MyApp() {
           ))}
           <Route render={() => <NotFoundPage />} />
         </IonRouterOutlet>
+        <MealOverlaysHost />
         <LoadingOverlayHost overlay={loadingOverlay} />
         <DialogHost stack={dialogStack} />
       </IonReactRouter>
       <ToastHost stack={toastStack} />
+      <SnackBarHost slot={snackBars} />
     </IonApp>
   );
 }

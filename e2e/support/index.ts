@@ -16,3 +16,4 @@ export {
   typeCode,
 } from './sign_in.js';
 export { pressBack } from './back.js';
+export { DEMO_EMAIL, openAddress, signInByEmail } from './signed_in.js';

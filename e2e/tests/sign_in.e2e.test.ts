@@ -240,31 +240,53 @@ describe('coming back', () => {
     expect(await storedUser(page)).toBeNull();
   });
 
-  it('keeps a person whose membership has ended signed in, as the service answers they have none', async () => {
-    const page = await freshPage();
-    await signInByCode(page, 'expired@example.com');
-    await expect.poll(() => pathOf(page)).toBe('/register');
-    const db = openDatabase({ databaseUrl: '', dataDir: session.service.dataDir });
-    try {
-      await db
-        .updateTable('users')
-        .set({
-          membership_start_date: '2019-12-31T00:00:00.000Z',
-          membership_end_date: '2020-01-31T23:59:59.000Z',
-        })
-        .where('email', '=', 'expired@example.com')
-        .execute();
-    } finally {
-      await db.destroy();
-    }
+  it.each([
+    ['without a profile goes on to the questionnaire', 'ended.early@example.com', '', '/register'],
+    [
+      'with a profile is offered the packages',
+      'ended.member@example.com',
+      'Ended Member',
+      '/packages',
+    ],
+  ])(
+    'keeps a person whose membership has ended signed in: one %s',
+    async (_case, email, fullName, firstScreen) => {
+      const page = await freshPage();
+      await signInByCode(page, email);
+      await expect.poll(() => pathOf(page)).toBe('/register');
+      const db = openDatabase({ databaseUrl: '', dataDir: session.service.dataDir });
+      try {
+        await db
+          .updateTable('users')
+          .set({
+            full_name: fullName,
+            membership_start_date: '2019-12-31T00:00:00.000Z',
+            membership_end_date: '2020-01-31T23:59:59.000Z',
+          })
+          .where('email', '=', email)
+          .execute();
+      } finally {
+        await db.destroy();
+      }
 
-    await page.goto('/');
-    // The refresh answers "membership" false: the person can still buy a package, so they are
-    // not sent back to the login screen; with no profile yet they go on to the questionnaire.
-    await expect.poll(() => pathOf(page)).toBe('/register');
-    expect(await storedUser(page)).toMatchObject({
-      membership_end_date: '2020-01-31T23:59:59.000Z',
-    });
-    expect(await page.getByText('Membership Expired').count()).toBe(0);
-  });
+      await page.goto('/');
+      // The refresh answers "membership" false: the person can still buy a package, so they
+      // are not sent back to the login screen.
+      await expect.poll(() => pathOf(page)).toBe(firstScreen);
+      expect(await storedUser(page)).toMatchObject({
+        membership_end_date: '2020-01-31T23:59:59.000Z',
+      });
+      expect(await page.getByText('Membership Expired').count()).toBe(0);
+      const mustPurchase = page.getByText(
+        'You must purchase a package to generate a daily diet chart',
+      );
+      if (firstScreen === '/packages') {
+        // The first screen hands over to the routed app while the toast shows; for the length
+        // of that fade both screens show the same toast.
+        await expect.poll(() => mustPurchase.first().isVisible()).toBe(true);
+      } else {
+        expect(await mustPurchase.count()).toBe(0);
+      }
+    },
+  );
 });

@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
 import { loggerOptions, type LogDestination } from './log.js';
+import { mediaSecret } from './media/signed_address.js';
+import { createPushSender, type PushSender } from './notifications/push.js';
 import { registerApiKeyCheck } from './plugins/api_key.js';
 import { registerCompression } from './plugins/compress.js';
 import { registerCors } from './plugins/cors.js';
@@ -17,6 +19,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** Where pushes go: FCM when configured, otherwise the development outbox. */
+    push: PushSender;
+    /** The key and lifetime of the signed addresses of people's pictures. */
+    mediaSigning: { secret: string; ttlSeconds: number };
   }
 }
 
@@ -46,6 +52,11 @@ export async function build(config: Config, options: BuildOptions = {}): Promise
 
   await migrateToLatest(db);
   await seedReferenceData(db);
+  app.decorate('push', await createPushSender(config, db));
+  app.decorate('mediaSigning', {
+    secret: mediaSecret(config),
+    ttlSeconds: config.mediaUrlTtlSeconds,
+  });
   // The demo person exists only in development mode, beside the code outbox.
   if (config.devMode) await seedDemoPerson(db);
   registerErrorHandling(app);

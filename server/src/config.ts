@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isTimeZoneName } from './time_zones.js';
 
 /** Every setting of the service, read once from the environment. */
 export interface Config {
@@ -54,6 +55,16 @@ export interface Config {
   razorpayKeyId: string;
   razorpayKeySecret: string;
   razorpayWebhookSecret: string;
+  /** Key of the signed picture addresses; a random key kept in `dataDir` when empty. */
+  mediaUrlSecret: string;
+  /** How long a signed picture address stays valid, in seconds. */
+  mediaUrlTtlSeconds: number;
+  /** Service account key file (JSON) of FCM HTTP v1; pushes are recorded in the outbox when empty. */
+  fcmServiceAccountFile: string;
+  /** Seconds between two rounds of meal reminders; 0 sends none. */
+  reminderTickSeconds: number;
+  /** IANA time zone of the meal reminders of a person whose app has not reported one. */
+  defaultTimeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -91,6 +102,14 @@ function logLevel(env: Env): string {
   const value = (env.LOG_LEVEL || 'info').toLowerCase();
   if (!logLevels.includes(value)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${env.LOG_LEVEL}"`);
+  }
+  return value;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const value = env[name] || fallback;
+  if (!isTimeZoneName(value)) {
+    throw new Error(`${name} must be an IANA time zone such as Asia/Kolkata, got "${value}"`);
   }
   return value;
 }
@@ -145,5 +164,10 @@ export function loadConfig(env: Env = process.env): Config {
     razorpayKeyId: env.RAZORPAY_KEY_ID ?? '',
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET ?? '',
     razorpayWebhookSecret: env.RAZORPAY_WEBHOOK_SECRET ?? '',
+    mediaUrlSecret: env.MEDIA_URL_SECRET ?? '',
+    mediaUrlTtlSeconds: integer(env, 'MEDIA_URL_TTL_SECONDS', 3600),
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE ?? '',
+    reminderTickSeconds: integer(env, 'REMINDER_TICK_SECONDS', 60),
+    defaultTimeZone: timeZone(env, 'DEFAULT_TIME_ZONE', 'Asia/Kolkata'),
   });
 }

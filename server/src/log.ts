@@ -10,6 +10,7 @@ export const secretNames = [
   'code',
   'otp',
   'key',
+  'signature',
 ] as const;
 
 const secretNameSet = new Set<string>(secretNames);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
+import { pictureAddress } from './media/picture_addresses.js';
 
 /**
  * The origin clients reach this service at: the configured public address, or else the
@@ -13,4 +14,11 @@ export function publicOrigin(request: FastifyRequest, config: Pick<Config, 'publ
 /** An absolute address for a path the service serves ("/images/goals/lose_weight.svg"); "" stays "". */
 export function publicAddress(origin: string, servedPath: string): string {
   return servedPath ? `${origin}${servedPath}` : '';
+}
+
+/** The signed addresses of people's kept pictures, on the origin this request reached. */
+export function pictureAddresses(request: FastifyRequest): (storedName: string) => string {
+  const origin = publicOrigin(request, request.server.config);
+  const now = new Date();
+  return (storedName) => pictureAddress(request.server.mediaSigning, origin, storedName, now);
 }

@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/account.routes.js';
 import { appConfigRoutes } from './app_config/app_config.routes.js';
 import { dashboardRoutes } from './dashboard/dashboard.routes.js';
 import { devToolRoutes } from './dev_tools/dev_tools.routes.js';
 import { refused } from './envelope.js';
 import { locationRoutes } from './locations/locations.routes.js';
 import { mealsRoutes } from './meals/meals.routes.js';
+import { notificationRoutes } from './notifications/notifications.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
 import {
   createPurchases,
   paymentRoutes,
   paymentWebhookRoutes,
 } from './payments/payments.routes.js';
+import { pictureFileRoutes, pictureRoutes } from './pictures/pictures.routes.js';
 import { requireSignedInPerson } from './plugins/signed_in.js';
 import { policyRoutes } from './policies/policies.routes.js';
 import { profileRoutes } from './profile/profile.routes.js';
@@ -35,6 +38,9 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
         await signedIn.register(dashboardRoutes);
         await signedIn.register(mealsRoutes);
         await signedIn.register(paymentRoutes, payments);
+        await signedIn.register(pictureRoutes);
+        await signedIn.register(notificationRoutes);
+        await signedIn.register(accountRoutes);
       });
       api.setNotFoundHandler((request, reply) => {
         reply.code(404).send(refused(`There is no endpoint ${request.url.split('?')[0]}.`));
@@ -46,6 +52,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(policyRoutes);
   // The payment provider's reports: signed by the provider, so no API key.
   await app.register(paymentWebhookRoutes, payments);
+  // People's pictures behind signed addresses, for image elements, which send no app headers.
+  await app.register(pictureFileRoutes);
   // The code outbox and the local sign-in issuer exist only in development mode.
   if (app.config.devMode) await app.register(devToolRoutes);
 }

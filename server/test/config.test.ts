@@ -14,3 +14,17 @@ describe('production settings', () => {
     expect(loadConfig({}).apiKey).toBe('zestora-dev-key');
   });
 });
+
+describe('the reminder settings', () => {
+  it('take an IANA time zone as the default zone and refuse anything else, naming the setting', () => {
+    expect(loadConfig({}).defaultTimeZone).toBe('Asia/Kolkata');
+    expect(loadConfig({ DEFAULT_TIME_ZONE: 'Europe/Berlin' }).defaultTimeZone).toBe(
+      'Europe/Berlin',
+    );
+    for (const zone of ['Kolkata', '+05:30', 'Asia/Nowhere']) {
+      expect(() => loadConfig({ DEFAULT_TIME_ZONE: zone })).toThrow(
+        /^DEFAULT_TIME_ZONE must be an IANA time zone/,
+      );
+    }
+  });
+});

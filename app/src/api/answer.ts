@@ -1,4 +1,4 @@
-import { isJsonObject, type Json } from '../common/helper/json_fields';
+import { isJsonObject, parseItem, type Json } from '../common/helper/json_fields';
 import type { RequestResult } from '../common/helper/request';
 
 /** No answer came: the request was refused offline, the transport failed, or an upload failed. */
@@ -84,4 +84,17 @@ export function expectEnvelope<A extends Answer>(
   if (!answer.received) throw new NoAnswerError();
   if (answer.envelope === undefined) throw new TypeError('The answer is not a JSON object');
   return answer as Extract<A, ServerAnswer> & { readonly envelope: Json };
+}
+
+/**
+ * The answer with the records of its "data" list, read with `reader`, when it came with HTTP
+ * status 200 and "status" true; a "data" that is not a list, or an unreadable record, throws a
+ * `TypeError`.
+ */
+export function withListInData<T>(answer: Answer, reader: (json: Json) => T): Reply<T[]> {
+  return withRecord(answer, ({ httpStatus, status, data }) => {
+    if (httpStatus !== 200 || status !== true) return undefined;
+    if (!Array.isArray(data)) throw new TypeError('"data" must be a list');
+    return parseItem(data, reader);
+  });
 }

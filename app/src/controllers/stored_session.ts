@@ -44,10 +44,6 @@ export class StoredSession {
     await secureTokenStore.remove(StoreKeys.currentUser);
   }
 
-  async forgetEulaAgreement(): Promise<void> {
-    await keyValueStore.remove(StoreKeys.eulaAgree);
-  }
-
   async keepResendKeys({ userId, appToken }: ResendKeys): Promise<void> {
     await keyValueStore.write(StoreKeys.otpUserId, userId);
     await keyValueStore.write(StoreKeys.otpAppToken, appToken);

@@ -1,4 +1,7 @@
+import { format } from 'date-fns';
 import { expectEnvelope, NoAnswerError } from '../api/answer';
+import * as packagesApi from '../api/packages';
+import * as paymentsApi from '../api/payments';
 import * as sessionApi from '../api/session';
 import { FormKey } from '../common/helper/form';
 import { Helper } from '../common/helper/helper';
@@ -7,28 +10,41 @@ import { Nav } from '../common/helper/navigation';
 import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
 import { User } from '../models/user';
+import type { UserMembership } from '../models/user_membership';
 import {
   GoogleSignInCancelledError,
   type GoogleAccount,
   type GoogleSignInCapability,
 } from '../platform/google_sign_in';
 import { haptics } from '../platform/haptics';
+import { keyValueStore } from '../platform/key_value_store';
 import { phoneHint } from '../platform/phone_hint';
 import { pushMessages } from '../platform/push_messages';
 import { sessionKeptHint } from '../platform/first_screen_hint';
+import { PackageService } from '../services/package_service';
 import { setAnimationSpeedFactor } from '../state/animation_speed';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
-import { StoredSession } from './stored_session';
+import { loadWithMessage } from './load_with_message';
+import { PackageController } from './package_controller';
+import { RootController } from './root_controller';
+import { membershipStatus } from './rules/membership_status';
+import { StoredSession, StoreKeys } from './stored_session';
 import { UserQuestionnaire } from './user_questionnaire';
 
 export { StoreKeys } from './stored_session';
 
-export type SignInResult = 'success' | 'expired' | 'failed';
+/**
+ * What a sign-in or refresh answer means: signed in with a running membership ("success"),
+ * signed in without one ("no_membership", the service's "membership" false), signed in with a
+ * membership that ends today or has ended ("expired"), or not signed in ("failed").
+ */
+export type SignInResult = 'success' | 'no_membership' | 'expired' | 'failed';
 
 /** The wait between two codes when the service does not say how long it is. */
 const RESEND_WAIT_SECONDS = 60;
+const DAY_PATTERN = 'yyyy-MM-dd';
 
 /**
  * The person's session and sign-in operations, and (inherited from `UserQuestionnaire`) the
@@ -67,13 +83,15 @@ export class UserController extends UserQuestionnaire {
   }
 
   /**
-   * Makes a sign-in or refresh answer the current user. With "membership" true the end date
-   * must lie after the end of `today` (23:59:59), else "Membership Expired" shows and nothing
-   * is stored. The "data" object is stored exactly as received.
+   * Makes a sign-in or refresh answer the current user; the "data" object is stored exactly as
+   * received. With "membership" true the end date must lie after the end of `today`
+   * (23:59:59), else "Membership Expired" shows. A person whose membership is over or who
+   * never had one is still signed in, so they can buy a package.
    */
   async setCurrentUser(body: string): Promise<SignInResult> {
     let data: Json;
     let user: User;
+    let result: SignInResult = 'success';
     try {
       const decoded = asJsonObject(JSON.parse(body));
       const membership = decoded.membership ?? false;
@@ -81,20 +99,21 @@ export class UserController extends UserQuestionnaire {
       if (decoded.data === undefined || decoded.data === null) return 'failed';
       data = asJsonObject(decoded.data);
       user = User.fromJSON(data);
-      if (membership) {
+      if (!membership) result = 'no_membership';
+      else {
         const end = user.membership_end_date;
         if (end === null) return 'failed';
-        if (end.getTime() <= endOfDay(this.today).getTime()) {
-          Helper.showToast('Membership Expired', { type: 'error', durationInSecs: 5 });
-          return 'expired';
-        }
+        if (end.getTime() <= endOfDay(this.today).getTime()) result = 'expired';
       }
       await this.stored.keepUser(data);
     } catch {
       return 'failed';
     }
+    if (result === 'expired') {
+      Helper.showToast('Membership Expired', { type: 'error', durationInSecs: 5 });
+    }
     this.userService.currentUser.value = user;
-    return 'success';
+    return result;
   }
 
   /**
@@ -128,23 +147,29 @@ export class UserController extends UserQuestionnaire {
     }
 
     const result = await this.setCurrentUser(answer.text);
-    if (result === 'success') {
-      void this.updateFCMTokenForUser();
-      // The welcome screen keeps its loading text until the next screen has replaced it.
-      try {
-        if (this.userService.currentUser.peek().full_name !== '') {
-          await this._navigateToDashboard();
-        } else {
-          await this.openQuestionnaire();
-        }
-      } finally {
-        this.isCheckingSession.value = false;
-      }
+    if (result === 'failed') {
+      await this.signOutLocally();
+      this.isCheckingSession.value = false;
+      Nav.offNamed('/login');
       return;
     }
-    await this.signOutLocally();
-    this.isCheckingSession.value = false;
-    Nav.offNamed('/login');
+    void this.updateFCMTokenForUser();
+    // The welcome screen keeps its loading text until the next screen has replaced it.
+    try {
+      await this._openFirstScreen(result);
+    } finally {
+      this.isCheckingSession.value = false;
+    }
+  }
+
+  /**
+   * Reads the signed-in person again ("refresh"), so the record holds the service's
+   * membership dates. Without an answer, or with a refusal, the record stays as it is.
+   */
+  async refreshCurrentUser(): Promise<void> {
+    const answer = await sessionApi.refresh();
+    if (!answer.received || answer.httpStatus !== 200) return;
+    await this.setCurrentUser(answer.text);
   }
 
   /** Registers this device's push token with the server; every failure is ignored. */
@@ -167,6 +192,59 @@ export class UserController extends UserQuestionnaire {
     } catch {
       // The count stays as it was.
     }
+  }
+
+  /**
+   * Lists the person's coupons for the coupon sheet. A list that cannot be had leaves the
+   * earlier one in place; the sheet still takes a typed code.
+   */
+  async getMyCoupons(): Promise<void> {
+    try {
+      const reply = await packagesApi.getMyCoupons();
+      if (reply.received && reply.record)
+        Registry.find(PackageService).coupons.value = reply.record;
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+
+  /**
+   * Loads the person's payments. Any refusal keeps the earlier list; an unreadable one fails
+   * the load with a `TypeError`, and no answer at all with `NoAnswerError`.
+   */
+  async getMyPayments(): Promise<void> {
+    const reply = await paymentsApi.getMyPayments();
+    if (!reply.received) throw new NoAnswerError();
+    if (reply.record) this.userService.myPayments.value = reply.record;
+  }
+
+  /** The payment history opens: its list is loaded again, and a failure says so. */
+  loadMyPayments(): Promise<void> {
+    return loadWithMessage(() => this.getMyPayments(), 'your payments');
+  }
+
+  /** The details of one membership: its dates and how many days are left, or when it ended. */
+  openMembershipPopup(membership: UserMembership): void {
+    const status = membershipStatus(membership, new Date());
+    const close = Helper.showDialog({
+      type: 'info',
+      title: t('Membership Details'),
+      lines: [
+        { text: `${t('Title: ')}${membership.membership}`, centred: true },
+        { text: `${t('Valid Upto: ')}${membership.month}${t(' month')}` },
+        { text: `${t('Start Date: ')}${format(membership.startDate, DAY_PATTERN)}` },
+        { text: `${t('End Date: ')}${format(membership.endDate, DAY_PATTERN)}` },
+        status.kind === 'active'
+          ? {
+              text: t('Subscription currently active for '),
+              stress: { text: status.text, tone: 'good' },
+            }
+          : { text: t('Subscription expired on '), stress: { text: status.text, tone: 'bad' } },
+      ],
+      buttons: [{ text: t('Close'), onPressed: () => close() }],
+      dismissOnBackKeyPress: true,
+      dismissOnTouchOutside: true,
+    });
   }
 
   /** Asks for a one-time code for `userInput`; "Done" opens the verification screen. */
@@ -198,13 +276,12 @@ export class UserController extends UserQuestionnaire {
       return 'Refused';
     }
     const result = await this.setCurrentUser(answer.text);
-    if (result !== 'success') {
+    if (result === 'failed') {
       Nav.offNamed('/login');
       return 'Done';
     }
     void this.updateFCMTokenForUser();
-    if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
-    else await this.openQuestionnaire();
+    await this._openFirstScreen(result);
     return 'Done';
   }
 
@@ -280,39 +357,64 @@ export class UserController extends UserQuestionnaire {
       // An account without a display name leaves the questionnaire's name empty.
       this.nameController.value = account.displayName;
       this.fullName.value = account.displayName;
-      const accepted = await this._socialLogin({
+      const result = await this._socialLogin({
         email: account.email,
         login_type: 'G',
         id_token: account.idToken,
       });
-      await this._handleSocialLoginResult(accepted);
+      await this._handleSocialLoginResult(result);
     } catch {
       Helper.dismissToast();
       Helper.showToast('Sign In with Google failed!', { type: 'error', durationInSecs: 4 });
     }
   }
 
-  /** Sends the Google account to the service; true when the answer signed the person in. */
-  async _socialLogin(fields: Json): Promise<boolean> {
+  /**
+   * Sends the Google account to the service; the sign-in result, or null when the service
+   * refused the account.
+   */
+  async _socialLogin(fields: Json): Promise<SignInResult | null> {
     const answer = await sessionApi.socialLogin(fields);
     if (!answer.received) throw new NoAnswerError();
-    if (answer.httpStatus !== 200) return false;
+    if (answer.httpStatus !== 200) return null;
     const result = await this.setCurrentUser(answer.text);
-    if (result === 'success') {
+    if (result !== 'failed') {
       this.userService.currentUser.value = User.fromJSON(asJsonObject(answer.data));
-      return true;
+      return result;
     }
     Nav.offNamed('/login');
-    return false;
+    return null;
   }
 
-  async _handleSocialLoginResult(accepted: boolean): Promise<void> {
+  async _handleSocialLoginResult(result: SignInResult | null): Promise<void> {
     this.isLoading.value = false;
-    if (!accepted) return;
+    if (result === null || result === 'failed') return;
     Helper.dismissToast();
     void this.updateFCMTokenForUser();
-    if (this.userService.currentUser.peek().full_name !== '') await this._navigateToDashboard();
-    else await this.openQuestionnaire();
+    await this._openFirstScreen(result);
+  }
+
+  /**
+   * The first screen of a signed-in person: the questionnaire while the profile is
+   * incomplete; the dashboard for a member; otherwise the packages, when they are offered,
+   * so the person can buy one (the packages screen's "Skip" still leads to the dashboard).
+   */
+  async _openFirstScreen(result: Exclude<SignInResult, 'failed'>): Promise<void> {
+    if (this.userService.currentUser.peek().full_name === '') {
+      await this.openQuestionnaire();
+      return;
+    }
+    const config = this.rootService.appConfig.peek();
+    const offered = this.rootService.isFeatureAccessible && config.show_payments_memberships;
+    if (result === 'success' || !offered) {
+      await this._navigateToDashboard();
+      return;
+    }
+    Helper.showToast('You must purchase a package to generate a daily diet chart', {
+      durationInSecs: 4,
+    });
+    await Registry.find(PackageController).getPackagesAnFeatures();
+    Nav.offNamed('/packages');
   }
 
   /** Loads the dashboard record first, so the dashboard opens with its data. */
@@ -381,6 +483,22 @@ export class UserController extends UserQuestionnaire {
     this.otp = code;
   }
 
+  /**
+   * Ends the session: the stored session goes, the configuration reloads, the dashboard opens
+   * on Home and the questionnaire on its first step for whoever signs in next, and the login
+   * screen replaces the current one.
+   */
+  async logout(): Promise<void> {
+    await this._handleLogout();
+    Registry.find(RootController)
+      .getAppConfig()
+      .catch((error: unknown) => console.info('The configuration did not reload', error));
+    this.userService.currentUser.value = User.empty();
+    Registry.find(DashboardController).resetForLogout();
+    this.currentStep.value = 0;
+    Nav.offNamed('/login');
+  }
+
   private async signOutLocally(): Promise<void> {
     this.userService.currentUser.value = User.empty();
     await this.stored.forgetUser();
@@ -390,26 +508,19 @@ export class UserController extends UserQuestionnaire {
    * Forgets, on this device, everything of the signed-in person: the Google client's sign-in
    * for a Google account, the stored session and "EULA_agree", and the questionnaire's answers
    * (their draft and what is held in memory, which are health data the next person on the
-   * device must not find). Every failure is ignored. Logout and profile deletion call it.
+   * device must not find). Each step is tried whatever befell the one before; it never fails.
    */
   async _handleLogout(): Promise<void> {
+    const attempt = (step: () => Promise<void>) =>
+      step().catch((error: unknown) =>
+        console.info('Signing out on this device was not complete', error),
+      );
     if (this.userService.currentUser.peek().login_type === 'G') {
-      await this.userService.googleSignIn.signOut().catch(() => {});
+      await attempt(() => this.userService.googleSignIn.signOut());
     }
-    await this.stored.forgetUser().catch(() => {});
-    await this.stored.forgetEulaAgreement().catch(() => {});
-    await this.forgetAnswers().catch(() => {});
-  }
-
-  /**
-   * The sign-out that screens not built yet offer: forgets the person on this device and
-   * opens the welcome screen. Logout, with its confirmation, takes its place.
-   */
-  async signOutForNow(): Promise<void> {
-    await this._handleLogout();
-    this.userService.currentUser.value = User.empty();
-    this.currentStep.value = 0;
-    Nav.offNamed('/');
+    await attempt(() => this.stored.forgetUser());
+    await attempt(() => keyValueStore.remove(StoreKeys.eulaAgree));
+    await attempt(() => this.forgetAnswers());
   }
 }
 

@@ -30,6 +30,20 @@ export class DashboardData {
     return new DashboardData();
   }
 
+  /** The same record with the given fields replaced. */
+  copyWith(changes: Partial<Omit<DashboardData, 'copyWith'>>): DashboardData {
+    const next = { ...this, ...changes };
+    return new DashboardData(
+      next.todayMacros,
+      next.todayMacrosConsumed,
+      next.mealMacrosConsumed,
+      next.myCurrentWeight,
+      next.myTargetWeight,
+      next.initialWeight,
+      next.targetDate,
+    );
+  }
+
   /**
    * Reads the server's "data" object. Parts of the wrong kind (a non-list where a list is
    * expected, a weight that is not a number, a non-text target date) fail the read.

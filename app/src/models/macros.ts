@@ -19,6 +19,20 @@ export class Macros {
     return new Macros();
   }
 
+  /** The same day with the given values replaced. */
+  copyWith(changes: Partial<Omit<Macros, 'copyWith' | 'toJson'>>): Macros {
+    const next = { ...this, ...changes };
+    return new Macros(
+      next.date,
+      next.calories,
+      next.carbs,
+      next.protein,
+      next.fat,
+      next.fiber,
+      next.water,
+    );
+  }
+
   /** Reads a macros object; a pair of keys uses the second only when the first is absent or null. */
   static fromJson(json: Json): Macros {
     try {

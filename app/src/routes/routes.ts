@@ -42,19 +42,49 @@ export const AppPages = {
     { name: '/login', page: Login },
     { name: '/verify-otp', page: VerifyOTP },
     { name: '/register', page: lazyScreen(() => import('../views/register/register'), 'Register') },
-    { name: '/packages', page: lazyPlaceholder('RegisterDietPackages') },
-    { name: '/checkout', page: lazyPlaceholder('PaymentView') },
-    { name: '/dashboard', page: lazyPlaceholder('Dashboard') },
-    { name: '/home', page: lazyPlaceholder('Home') },
-    { name: '/daily-meals', page: lazyPlaceholder('DailyMeals') },
-    { name: '/my-meals', page: lazyPlaceholder('MyDailyMeals') },
-    { name: '/food-list', page: lazyPlaceholder('FoodList') },
-    { name: '/weight-tracker', page: lazyPlaceholder('WeightTracker') },
-    { name: '/payments-history', page: lazyPlaceholder('PaymentHistory') },
-    { name: '/packages-list', page: lazyPlaceholder('MembershipsList') },
+    {
+      name: '/packages',
+      page: lazyScreen(
+        () => import('../views/checkout/register_diet_packages'),
+        'RegisterDietPackages',
+      ),
+    },
+    {
+      name: '/checkout',
+      page: lazyScreen(() => import('../views/checkout/payment_view'), 'PaymentView'),
+    },
+    {
+      name: '/dashboard',
+      page: lazyScreen(() => import('../views/dashboard/dashboard'), 'Dashboard'),
+    },
+    { name: '/home', page: lazyScreen(() => import('../views/dashboard/home'), 'HomeScreen') },
+    {
+      name: '/daily-meals',
+      page: lazyScreen(() => import('../views/meal/daily_meals'), 'DailyMeals'),
+    },
+    {
+      name: '/my-meals',
+      page: lazyScreen(() => import('../views/meal/my_daily_meals'), 'MyDailyMeals'),
+    },
+    { name: '/food-list', page: lazyScreen(() => import('../views/meal/food_list'), 'FoodList') },
+    {
+      name: '/weight-tracker',
+      page: lazyScreen(() => import('../views/weight/weight_tracker'), 'WeightTracker'),
+    },
+    {
+      name: '/payments-history',
+      page: lazyScreen(() => import('../views/profile/payment_history'), 'PaymentHistory'),
+    },
+    {
+      name: '/packages-list',
+      page: lazyScreen(() => import('../views/profile/memberships_list'), 'MembershipsList'),
+    },
     { name: '/edit-profile', page: lazyPlaceholder('EditProfile') },
     { name: '/progress-images', page: lazyPlaceholder('ProgressImages') },
-    { name: '/loading-page', page: lazyPlaceholder('LoadingPage') },
+    {
+      name: '/loading-page',
+      page: lazyScreen(() => import('../views/checkout/loading_page'), 'LoadingPage'),
+    },
     { name: '/notifications', page: lazyPlaceholder('NotificationsView') },
   ] as readonly AppRoute[],
 };

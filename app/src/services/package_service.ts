@@ -1,10 +1,8 @@
+import type { CouponItem } from '../models/coupon_item';
 import { Package } from '../models/package';
 import type { PackageFeature } from '../models/package_feature';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
-
-/** A coupon of the person's; the service sends no coupon fields the app reads yet. */
-export type CouponItem = Readonly<Record<string, unknown>>;
 
 /** Long-lived state of the diet packages, their features and the applied coupon. */
 export class PackageService {
@@ -20,6 +18,7 @@ export class PackageService {
   discountType = '';
   /** The coupon code typed in the coupon sheet, and the one applied. */
   readonly couponCode = new Rx('');
+  /** The person's coupons, listed in the coupon sheet. */
   readonly coupons = new Rx<readonly CouponItem[]>([]);
 
   static get to(): PackageService {

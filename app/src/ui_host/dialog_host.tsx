@@ -90,6 +90,23 @@ function DialogView({ entry, stack }: { entry: DialogEntry; stack: DialogStack }
             {t(request.message)}
           </p>
         ) : null}
+        {request.lines?.length ? (
+          <div className="dialog__lines">
+            {request.lines.map((line, index) => (
+              <p
+                key={index}
+                className={line.centred ? 'dialog__line dialog__line--centred' : 'dialog__line'}
+              >
+                {t(line.text)}
+                {line.stress ? (
+                  <strong className={`dialog__stress dialog__stress--${line.stress.tone}`}>
+                    {line.stress.text}
+                  </strong>
+                ) : null}
+              </p>
+            ))}
+          </div>
+        ) : null}
         {request.buttons.length > 0 ? (
           <div className="dialog__buttons">
             {request.buttons.map((button, index) => (

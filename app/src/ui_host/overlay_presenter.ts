@@ -42,4 +42,8 @@ export class LoadingOverlay implements OverlayPresenter {
   dismiss(): void {
     this.current.value = null;
   }
+
+  isShowing(): boolean {
+    return this.current.peek() !== null;
+  }
 }

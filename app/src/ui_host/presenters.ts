@@ -1,6 +1,7 @@
 import { installPresenters } from '../common/helper/presenters';
 import { DialogStack } from './dialog_presenter';
 import { LoadingOverlay } from './overlay_presenter';
+import { SnackBarSlot } from './snack_bar_presenter';
 import { ToastStack } from '../common/toasts/toast_stack';
 
 /**
@@ -11,7 +12,13 @@ import { ToastStack } from '../common/toasts/toast_stack';
 export const toastStack = new ToastStack();
 export const loadingOverlay = new LoadingOverlay();
 export const dialogStack = new DialogStack();
+export const snackBars = new SnackBarSlot();
 
 export function installAppPresenters(): void {
-  installPresenters({ toasts: toastStack, overlay: loadingOverlay, dialogs: dialogStack });
+  installPresenters({
+    toasts: toastStack,
+    overlay: loadingOverlay,
+    dialogs: dialogStack,
+    snackBars,
+  });
 }

@@ -51,7 +51,7 @@ export function PlaceholderPage({ screen }: { screen: string }) {
         <button
           type="button"
           className="route-page__sign-out"
-          onClick={() => void UserController.to.signOutForNow()}
+          onClick={() => void UserController.to.logout()}
         >
           {t('Sign out')}
         </button>

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 const repoRoot = path.resolve(import.meta.dirname, '../../..');
 const eslint = new ESLint({ cwd: repoRoot });
+/** The first lint builds the type-checked program of the app: slow on a busy machine. */
+const LINT_TIMEOUT_MS = 30_000;
 
 /** The layer-map messages the repository's own lint configuration gives a planted module. */
 async function crossings(file: string, source: string): Promise<string[]> {
@@ -33,10 +35,14 @@ describe('the layer map', () => {
     ['a widget importing the API layer', 'common/widgets/planted.ts', '../../api/locations'],
     ['a model importing state', 'models/planted.ts', '../state/rx'],
     ['the fast-start shell importing a view', 'fast_start/planted.ts', '../views/login/login'],
-  ])('fails on %s', async (_case, file, target) => {
-    const source = `import type { Planted } from '${target}';\nexport type Shown = Planted;\n`;
-    expect(await crossings(`app/src/${file}`, source)).toHaveLength(1);
-  });
+  ])(
+    'fails on %s',
+    async (_case, file, target) => {
+      const source = `import type { Planted } from '${target}';\nexport type Shown = Planted;\n`;
+      expect(await crossings(`app/src/${file}`, source)).toHaveLength(1);
+    },
+    LINT_TIMEOUT_MS,
+  );
 
   it.each([
     [
@@ -52,8 +58,12 @@ describe('the layer map', () => {
     ['a controller importing the API layer', 'controllers/planted.ts', '../api/session'],
     ['a model importing the JSON readers', 'models/planted.ts', '../common/helper/json_fields'],
     ['a root importing a view', 'planted.tsx', './views/login/login'],
-  ])('allows %s', async (_case, file, target) => {
-    const source = `import type { Planted } from '${target}';\nexport type Shown = Planted;\n`;
-    expect(await crossings(`app/src/${file}`, source)).toEqual([]);
-  });
+  ])(
+    'allows %s',
+    async (_case, file, target) => {
+      const source = `import type { Planted } from '${target}';\nexport type Shown = Planted;\n`;
+      expect(await crossings(`app/src/${file}`, source)).toEqual([]);
+    },
+    LINT_TIMEOUT_MS,
+  );
 });

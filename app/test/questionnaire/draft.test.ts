@@ -165,11 +165,11 @@ describe('the questionnaire draft', () => {
     expect(session.storedText(DRAFT_KEY)).toBeNull();
   });
 
-  it('signs out from a screen not built yet to the welcome screen, signed out', async () => {
+  it('logs out to the login screen, signed out, with none of the answers left', async () => {
     const session = await signedIn(7, { current_user: JSON.stringify({ id: 7 }) });
     await answerSome(session);
-    await session.controller.signOutForNow();
-    expect(session.routes.at(-1)).toBe('off /');
+    await session.controller.logout();
+    expect(session.routes.at(-1)).toBe('off /login');
     expect(session.userService.currentUser.peek().id).toBe(0);
     expect(session.storedText('current_user')).toBeNull();
     expect(session.controller.fullName.peek()).toBe('');

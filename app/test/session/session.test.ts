@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../../src/config/build_settings';
 import { User } from '../../src/models/user';
+import { loadedConfig } from '../fixtures/loaded_config';
 import { userJson, userJsonWithout } from '../fixtures/user_json';
 import { startServer, type Answer, type RecordedRequest } from '../support/controller_harness';
 import { startSession } from './support';
@@ -25,6 +26,13 @@ function nextDayOf(today: Date): string {
   const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 0, 0, 0);
   return onTheDayOf(next, 0, 0, 0);
 }
+
+const packagesAnswer = {
+  status: true,
+  msg: '',
+  packages: [{ id: 1, title: 'Starter', price: 1499, discounted_price: 999, active: 1 }],
+  features: [],
+};
 
 const dashboardAnswer = {
   status: true,
@@ -59,15 +67,18 @@ describe('UserController.setCurrentUser', () => {
       { membership: false, data: userJsonWithout('username') },
       '',
     ],
-  ])('accepts %s and stores the object as received', async (_case, answer, fullName) => {
-    const session = await startSession();
-    if (answer.data.full_name === undefined) delete answer.data.full_name;
-    const result = await session.controller.setCurrentUser(JSON.stringify(answer));
-    expect(result).toBe('success');
-    expect(session.userService.currentUser.peek().full_name).toBe(fullName);
-    expect(JSON.parse(session.storedText('current_user') as string)).toEqual(answer.data);
-    expect(session.toasts).toEqual([]);
-  });
+  ])(
+    'signs in %s without a membership and stores the object as received',
+    async (_case, answer, fullName) => {
+      const session = await startSession();
+      if (answer.data.full_name === undefined) delete answer.data.full_name;
+      const result = await session.controller.setCurrentUser(JSON.stringify(answer));
+      expect(result).toBe('no_membership');
+      expect(session.userService.currentUser.peek().full_name).toBe(fullName);
+      expect(JSON.parse(session.storedText('current_user') as string)).toEqual(answer.data);
+      expect(session.toasts).toEqual([]);
+    },
+  );
 
   it('counts an end date of today 23:59:59 as expired and one second later as running', async () => {
     const session = await startSession();
@@ -81,8 +92,9 @@ describe('UserController.setCurrentUser', () => {
     expect(session.toasts).toEqual([
       { text: 'Membership Expired', kind: 'error', durationInSecs: 5 },
     ]);
-    expect(session.storedText('current_user')).toBeNull();
-    expect(session.userService.currentUser.peek()).toEqual(User.empty());
+    // Still signed in, so the person can buy a package.
+    expect(JSON.parse(session.storedText('current_user') as string)).toEqual(lastSecond);
+    expect(session.userService.currentUser.peek().token).toBe('session-token-42');
 
     const nextMorning = userJson({ membership_end_date: nextDayOf(today) });
     expect(
@@ -118,13 +130,19 @@ describe('UserController.checkIfAuthenticated', () => {
     server = undefined;
   });
 
-  async function check(stored: Record<string, unknown> | null, refresh: Answer) {
+  async function check(
+    stored: Record<string, unknown> | null,
+    refresh: Answer,
+    config?: Record<string, unknown>,
+  ) {
     server = await startServer((request) => {
       if (request.path === '/api/v1/refresh') return refresh(request);
       if (request.path === '/api/v1/get-dashboard-data') return { json: dashboardAnswer };
+      if (request.path === '/api/v1/get-packages') return { json: packagesAnswer };
       return { status: 404, json: { status: false, msg: 'Not found' } };
     });
     const session = await startSession(stored ? { current_user: JSON.stringify(stored) } : {});
+    if (config) session.rootService.appConfig.value = loadedConfig(config);
     const seen: boolean[] = [];
     const done = session.controller.checkIfAuthenticated();
     seen.push(session.controller.isCheckingSession.peek());
@@ -206,21 +224,71 @@ describe('UserController.checkIfAuthenticated', () => {
     },
   );
 
+  const offering = { show_payments_memberships: true };
+  const ended = userJson({ membership_end_date: '2020-01-01T00:00:00' });
+  const mustPurchase = 'You must purchase a package to generate a daily diet chart';
   it.each([
+    ['without a membership', '/packages', false, userJson(), offering, [mustPurchase]],
     [
-      'an expired membership',
-      {
-        status: true,
-        membership: true,
-        data: userJson({ membership_end_date: '2020-01-01T00:00:00' }),
-      },
-      1,
+      'whose membership ended',
+      '/packages',
+      true,
+      ended,
+      offering,
+      ['Membership Expired', mustPurchase],
     ],
-    ['an answer without data', { status: true, membership: false }, 0],
-  ])('signs out and opens the login screen after %s', async (_case, json, toastCount) => {
-    const { session } = await check(userJson(), () => ({ json }));
+    [
+      'without a membership when payments are hidden',
+      '/dashboard',
+      false,
+      userJson(),
+      { show_payments_memberships: false },
+      [],
+    ],
+    [
+      'without a membership during store review',
+      '/dashboard',
+      false,
+      userJson(),
+      { ...offering, testing_android: true },
+      [],
+    ],
+    [
+      'without a membership or a profile',
+      '/register',
+      false,
+      userJson({ full_name: '' }),
+      offering,
+      [],
+    ],
+  ])(
+    'keeps a person %s signed in and opens %s',
+    async (_case, route, membership, data, config, toasts) => {
+      const { session, requests } = await check(
+        userJson(),
+        () => ({ json: { status: true, membership, data } }),
+        config,
+      );
+      expect(session.routes).toEqual([`off ${route}`]);
+      expect(session.toasts.map((toast) => toast.text)).toEqual(toasts);
+      expect(session.userService.currentUser.peek().token).toBe('session-token-42');
+      expect(JSON.parse(session.storedText('current_user') as string)).toEqual(data);
+      const loads = { '/packages': 'get-packages', '/dashboard': 'get-dashboard-data' };
+      expect(paths(requests).slice(1)).toEqual(
+        route in loads ? [loads[route as keyof typeof loads]] : [],
+      );
+      if (route === '/packages') {
+        expect(session.packageService.packages.peek().map((p) => p.title)).toEqual(['Starter']);
+      }
+    },
+  );
+
+  it('signs out and opens the login screen after an answer without data', async () => {
+    const { session } = await check(userJson(), () => ({
+      json: { status: true, membership: false },
+    }));
     expect(session.routes).toEqual(['off /login']);
-    expect(session.toasts).toHaveLength(toastCount);
+    expect(session.toasts).toEqual([]);
     expect(session.storedText('current_user')).toBeNull();
     expect(session.userService.currentUser.peek().token).toBe('');
     expect(session.controller.isCheckingSession.peek()).toBe(false);

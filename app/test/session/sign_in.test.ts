@@ -6,6 +6,7 @@ import {
   type GoogleAccount,
   type GoogleSignInCapability,
 } from '../../src/platform/google_sign_in';
+import { loadedConfig } from '../fixtures/loaded_config';
 import { userJson } from '../fixtures/user_json';
 import { startServer, type RecordedRequest } from '../support/controller_harness';
 import { startSession } from './support';
@@ -17,6 +18,8 @@ const dashboard: Reply = { json: { status: true, msg: '', data: { my_current_wei
 const signedIn = (data: Record<string, unknown>, membership = false): Reply => ({
   json: { status: true, msg: 'Verified', membership, data },
 });
+
+const offeringPackages = loadedConfig({ show_payments_memberships: true });
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(async () => {
@@ -128,13 +131,21 @@ describe('UserController.verifyOtp', () => {
     expect(session.userService.currentUser.peek().token).toBe('');
   });
 
-  it('sends a person whose membership is over back to login', async () => {
-    const { session } = await serve({
+  it('keeps a person whose membership is over signed in and offers the packages', async () => {
+    const { session, sent } = await serve({
       'verify-otp': signedIn(userJson({ membership_end_date: '2020-06-30T10:00:00' }), true),
+      'get-packages': { json: { status: true, msg: '', packages: [], features: [] } },
     });
+    session.rootService.appConfig.value = offeringPackages;
     await session.controller.verifyOtp();
-    expect(session.toasts.map((t) => t.text)).toEqual(['Loading', 'Membership Expired']);
-    expect(session.routes).toEqual(['off /login']);
+    expect(session.toasts.map((t) => t.text)).toEqual([
+      'Loading',
+      'Membership Expired',
+      'You must purchase a package to generate a daily diet chart',
+    ]);
+    expect(sent().map((r) => r.endpoint)).toEqual(['verify-otp', 'get-packages']);
+    expect(session.routes).toEqual(['off /packages']);
+    expect(session.userService.currentUser.peek().token).toBe('session-token-42');
   });
 
   it('does not go on when the dashboard data cannot be loaded', async () => {
@@ -380,21 +391,30 @@ describe('UserController.loginWithGoogle', () => {
     expect(session.controller.isLoading.peek()).toBe(false);
   });
 
-  it.each([
-    [
-      'the membership is over',
-      signedIn(userJson({ membership_end_date: '2020-01-01T00:00:00' }), true),
-    ],
-    ['the answer is no envelope', { json: 'not an envelope' }],
-  ])('sends the person back to login when %s', async (_case, reply) => {
+  it('sends the person back to login when the answer is no envelope', async () => {
     const { session } = await serve(
-      { 'social-login': reply },
+      { 'social-login': { json: 'not an envelope' } },
       {},
       { googleSignIn: scriptedGoogle(account) },
     );
     await session.controller.loginWithGoogle();
     expect(session.routes).toEqual(['off /login']);
     expect(session.userService.currentUser.peek().token).toBe('');
+  });
+
+  it('offers the packages to a Google person without a membership', async () => {
+    const { session } = await serve(
+      {
+        'social-login': signedIn(userJson(), false),
+        'get-packages': { json: { status: true, msg: '', packages: [], features: [] } },
+      },
+      {},
+      { googleSignIn: scriptedGoogle(account) },
+    );
+    session.rootService.appConfig.value = offeringPackages;
+    await session.controller.loginWithGoogle();
+    expect(session.routes).toEqual(['off /packages']);
+    expect(session.userService.currentUser.peek().token).toBe('session-token-42');
   });
 
   it.each([

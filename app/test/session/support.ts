@@ -30,6 +30,15 @@ class MemoryStorage implements Storage {
 const storage = new MemoryStorage();
 Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
 
+/** Opens the app's key-value store over an empty local storage, or one holding `stored`. */
+export async function openKeyValueStore(stored: Record<string, unknown> = {}) {
+  storage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    storage.setItem(`zestora.${key}`, JSON.stringify(value));
+  }
+  await keyValueStore.open();
+}
+
 /**
  * A fresh set of the long-lived objects, built by the app's root, over an empty key-value
  * store (or one holding `stored`), with recorders in place of the screens. Toast removals are
@@ -39,11 +48,7 @@ export async function startSession(
   stored: Record<string, unknown> = {},
   overrides: ServiceOverrides = {},
 ) {
-  storage.clear();
-  for (const [key, value] of Object.entries(stored)) {
-    storage.setItem(`zestora.${key}`, JSON.stringify(value));
-  }
-  await keyValueStore.open();
+  await openKeyValueStore(stored);
 
   const services = freshServices(overrides);
 

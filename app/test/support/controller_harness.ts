@@ -89,6 +89,7 @@ export function installRecorders() {
   };
   const dialogs: { request: DialogRequest; open: boolean }[] = [];
   const routes: string[] = [];
+  const snackBars: string[] = [];
   installPresenters({
     toasts: { show: (toast) => toasts.push(toast), dismissAll: () => {} },
     overlay: {
@@ -99,6 +100,7 @@ export function installRecorders() {
       dismiss: () => {
         overlay.visible = false;
       },
+      isShowing: () => overlay.visible,
     },
     dialogs: {
       show: (request) => {
@@ -109,11 +111,12 @@ export function installRecorders() {
         };
       },
     },
+    snackBars: { show: (text) => snackBars.push(text) },
   });
   installNavigator({
     toNamed: (route) => routes.push(`to ${route}`),
     offNamed: (route) => routes.push(`off ${route}`),
     back: () => routes.push('back'),
   });
-  return { toasts, overlay, dialogs, routes };
+  return { toasts, overlay, dialogs, routes, snackBars };
 }

@@ -4,7 +4,9 @@ import { catalogueOf } from '../meals/catalogue.js';
 import { WEEKDAY_NAMES } from '../meals/meal_slots.js';
 import { findPersonBy, listPeople } from '../meals/meals.repository.js';
 import { assignPlan, copyPlan, weekPlanOf, type WeekPlan } from '../meals/plans.js';
+import type { PushSender } from '../notifications/push.js';
 import { COUPON_USAGE, createCoupon, listCoupons } from './coupons.js';
+import { notifyCommand } from './notify_command.js';
 import { MEAL_KEYS, readPlanFile } from './plan_file.js';
 import { textTable } from './text_table.js';
 
@@ -15,6 +17,9 @@ const USAGE = `The dietitian's commands: npm run admin -- <command>
   assign-plan <person> <file>     give a person the plan in a JSON plan file
   copy-plan <from> <to>           give a person a copy of another person's plan
   find-food <words>               look up the codes of foods for a plan file
+  notify <person> <title> <message> [--page <page>]
+                                  send a person a notification (list and push); --page
+                                  daily_meal opens the meal plan when tapped
 ${COUPON_USAGE}
 
 A person is named by id, e-mail address or 10-digit mobile number.
@@ -29,9 +34,14 @@ export interface AdminResult {
 const done = (output: string): AdminResult => ({ exitCode: 0, output });
 const failed = (output: string): AdminResult => ({ exitCode: 1, output });
 
-class CommandError extends Error {}
+export class CommandError extends Error {}
 
-async function findPerson(db: Db, name: string | undefined) {
+/** What commands need beyond the database, made only when a command needs it. */
+export interface AdminTools {
+  push?: () => Promise<PushSender>;
+}
+
+export async function findPerson(db: Db, name: string | undefined) {
   if (!name) throw new CommandError('Name the person by id, e-mail address or mobile number.');
   const key = name.includes('@')
     ? { email: name }
@@ -50,7 +60,7 @@ async function findPerson(db: Db, name: string | undefined) {
   return person;
 }
 
-function personLabel(person: {
+export function personLabel(person: {
   id: number;
   full_name: string;
   email: string | null;
@@ -176,7 +186,11 @@ async function findFood(db: Db, args: string[]): Promise<AdminResult> {
 }
 
 /** Runs one admin command on the database. */
-export async function runAdmin(db: Db, argv: string[]): Promise<AdminResult> {
+export async function runAdmin(
+  db: Db,
+  argv: string[],
+  tools: AdminTools = {},
+): Promise<AdminResult> {
   const [command, ...args] = argv;
   try {
     switch (command) {
@@ -190,6 +204,8 @@ export async function runAdmin(db: Db, argv: string[]): Promise<AdminResult> {
         return await copyPlanBetween(db, args);
       case 'find-food':
         return await findFood(db, args);
+      case 'notify':
+        return await notifyCommand(db, args, tools);
       case 'create-coupon':
         return await createCoupon(db, args);
       case 'coupons':

@@ -1,4 +1,5 @@
 import { loadConfig } from '../config.js';
+import { createPushSender } from '../notifications/push.js';
 import { migrateToLatest, openDatabase } from '../db/database.js';
 import { seedReferenceData } from '../seed/index.js';
 import { runAdmin } from './commands.js';
@@ -7,11 +8,14 @@ import { runAdmin } from './commands.js';
 // (DATA_DIR or DATABASE_URL), brought up to date first as the service does at start.
 let exitCode = 1;
 try {
-  const db = openDatabase(loadConfig());
+  const config = loadConfig();
+  const db = openDatabase(config);
   try {
     await migrateToLatest(db);
     await seedReferenceData(db);
-    const result = await runAdmin(db, process.argv.slice(2));
+    const result = await runAdmin(db, process.argv.slice(2), {
+      push: () => createPushSender(config, db),
+    });
     (result.exitCode === 0 ? console.log : console.error)(result.output);
     exitCode = result.exitCode;
   } finally {

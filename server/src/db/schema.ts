@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { AccountTables } from './account.table.js';
 import type { MealTables } from './meals.table.js';
 import type { PaymentTables } from './payments.table.js';
 import type { ReferenceTables } from './reference.table.js';
@@ -23,8 +24,6 @@ export interface UsersTable {
   gender: Generated<string>;
   bio: Generated<string>;
   age: Generated<number>;
-  /** Address of the profile picture, "" when none. */
-  image: Generated<string>;
   /** Centimetres. */
   height: Generated<number>;
   /** Current, target and starting weight, kilograms. */
@@ -54,9 +53,15 @@ export interface UsersTable {
    */
   membership_start_date: string | null;
   membership_end_date: string | null;
-  /** The device's push token, "" when none was registered. */
-  fcm_token: Generated<string>;
   created_at: string;
+  /**
+   * The identifier the person did not sign in with, given as contact information: never used
+   * for sign-in, since nobody proved it is theirs. Null when not given.
+   */
+  contact_email: string | null;
+  contact_phone: string | null;
+  /** IANA time zone the app reported ("Asia/Kolkata"); null until it did. */
+  time_zone: string | null;
 }
 
 export interface SessionsTable {
@@ -198,8 +203,8 @@ export interface PackageFeaturesTable {
   updated_at: string;
 }
 
-/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts, memberships, coupons and payments in payments.table.ts. */
-export interface Database extends ReferenceTables, MealTables, PaymentTables {
+/** The reference tables (countries, locations, choice lists, foods) are described in reference.table.ts, the meal tables in meals.table.ts, memberships, coupons and payments in payments.table.ts, the account's devices, pictures and reminders in account.table.ts. */
+export interface Database extends ReferenceTables, MealTables, PaymentTables, AccountTables {
   users: UsersTable;
   sessions: SessionsTable;
   otp_challenges: OtpChallengesTable;

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 export async function outboxOf(db: Db, recipient: string) {
   return db
     .selectFrom('dev_outbox')
-    .select(['recipient', 'code', 'sent_at'])
+    .select(['recipient', 'code', 'text', 'sent_at'])
     .where('recipient', '=', recipient)
     .orderBy('id', 'asc')
     .execute();

@@ -19,7 +19,7 @@ function pickerRequest<T extends { state?: string; nonce?: string }>(fields: T) 
 }
 
 /**
- * Development mode only: the outbox of sign-in codes, and a local stand-in for Google's
+ * Development mode only: the outbox of sign-in codes and pushes, and a local stand-in for Google's
  * sign-in (account picker, ID tokens, key set) so the Google road runs offline.
  */
 export const devToolRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -64,7 +64,12 @@ export const devToolRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const identifier = parseIdentifier(to);
     const rows = await outboxOf(db, identifier ? identifierText(identifier) : to.trim());
     return {
-      messages: rows.map((row) => ({ to: row.recipient, code: row.code, sent_at: row.sent_at })),
+      messages: rows.map((row) => ({
+        to: row.recipient,
+        code: row.code,
+        text: row.text,
+        sent_at: row.sent_at,
+      })),
     };
   });
 

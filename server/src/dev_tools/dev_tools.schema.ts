@@ -9,11 +9,17 @@ const pickerFields = {
 
 export const outboxSchema = {
   querystring: Type.Object({ to: Type.String({ maxLength: 254 }) }),
-  // Oldest first; the last message holds the newest code.
+  // Oldest first; the last message holds the newest code. A push is kept with its device
+  // token as "to", no code, and the FCM message it would have been as "text" (JSON).
   response: {
     200: Type.Object({
       messages: Type.Array(
-        Type.Object({ to: Type.String(), code: Type.String(), sent_at: Type.String() }),
+        Type.Object({
+          to: Type.String(),
+          code: Type.String(),
+          text: Type.String(),
+          sent_at: Type.String(),
+        }),
       ),
     }),
   },

@@ -10,7 +10,7 @@ import { preferredEncoding } from './compress.js';
 export const publicDir = path.resolve(import.meta.dirname, '../../public');
 
 /** Paths that belong to the service, never to the app's client-side routes. */
-const servicePaths = ['/api/', '/dev/', '/images/', '/assets/'];
+const servicePaths = ['/api/', '/dev/', '/images/', '/assets/', '/media/'];
 
 const buildNote =
   'Zestora: the app has not been built yet. Run "npm run build -w app" (or "npm start", which builds it) and reload this page.\n';

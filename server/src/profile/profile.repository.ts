@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { targetColumns, type DailyTargets } from '../targets.js';
 import { keepFile, storedNameFor } from '../uploads.js';
+import type { ProfileEdit } from './profile_edit.js';
 import type { Submission } from './submission.js';
 
 /** The choice lists whose ids a questionnaire names. */
@@ -181,4 +182,51 @@ export async function saveSubmission(
       kept.push(await keepFile(test.file, storedName));
     }
   });
+}
+
+/** Which of the contact details another person already uses, as sign-in identifier or contact. */
+export async function contactTakenBy(
+  db: Db,
+  userId: number,
+  contact: { email: string | null; phone: string | null },
+): Promise<'email' | 'phone' | undefined> {
+  const checks = [
+    ['email', contact.email, 'email', 'contact_email'],
+    ['phone', contact.phone, 'phone', 'contact_phone'],
+  ] as const;
+  for (const [kind, value, signIn, other] of checks) {
+    if (value === null) continue;
+    const holder = await db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '<>', userId)
+      .where((eb) => eb.or([eb(signIn, '=', value), eb(other, '=', value)]))
+      .executeTakeFirst();
+    if (holder) return kind;
+  }
+  return undefined;
+}
+
+/** Stores an edited profile: name, age, height, contact details and the targets they give. */
+export async function saveProfileEdit(
+  db: Db,
+  userId: number,
+  edit: ProfileEdit,
+  targets: DailyTargets | undefined,
+): Promise<void> {
+  const [fname = '', ...otherNames] = edit.fullName.split(' ');
+  await db
+    .updateTable('users')
+    .set({
+      full_name: edit.fullName,
+      fname,
+      lname: otherNames.join(' '),
+      age: edit.age,
+      height: edit.height,
+      contact_email: edit.contactEmail,
+      contact_phone: edit.contactPhone,
+      ...(targets ? targetColumns(targets) : {}),
+    })
+    .where('id', '=', userId)
+    .execute();
 }

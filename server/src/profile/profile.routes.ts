@@ -1,12 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ok, refused } from '../envelope.js';
+import { ApiError, ok, refused } from '../envelope.js';
+import { bearerToken, SESSION_ENDED } from '../plugins/signed_in.js';
+import { pictureAddresses } from '../public_address.js';
 import { targetColumns } from '../targets.js';
 import { discardFiles, reportsDir, type ReceivedFile } from '../uploads.js';
 import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
+import { findUser, userObject } from '../users/user.repository.js';
 import { membershipAfterQuestionnaire } from './free_membership.js';
-import { updateUserInformationSchema } from './profile.schema.js';
-import { saveSubmission } from './profile.repository.js';
-import { checkChoices, plannedTargets } from './questionnaire.js';
+import { parseProfileEdit } from './profile_edit.js';
+import { updateProfileSchema, updateUserInformationSchema } from './profile.schema.js';
+import { contactTakenBy, saveProfileEdit, saveSubmission } from './profile.repository.js';
+import { checkChoices, editedTargets, plannedTargets } from './questionnaire.js';
 import { parseSubmission } from './submission.js';
 
 /**
@@ -20,7 +24,15 @@ function reportLabel(field: string, fields: Record<string, unknown>): string {
   return index === undefined ? `The file ${field}` : `The report of test ${Number(index) + 1}`;
 }
 
-/** The questionnaire: the person's profile, choices and test reports, and the targets they give. */
+const TAKEN = {
+  email: 'This e-mail address belongs to another account.',
+  phone: 'This mobile number belongs to another account.',
+};
+
+/**
+ * The questionnaire (the person's profile, choices and test reports, and the targets they
+ * give) and the profile editor.
+ */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const dir = reportsDir(app.config.dataDir);
   const maxTests = app.config.uploadMaxFiles;
@@ -65,5 +77,37 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { ...targetColumns(plan.targets), target_date: plan.targetDate },
       'Your profile has been saved.',
     );
+  });
+
+  app.post('/update-profile', { schema: updateProfileSchema }, async (request) => {
+    const { db } = app;
+    const person = await findUser(db, request.userId);
+    if (!person) throw new ApiError(401, SESSION_ENDED);
+    let edit;
+    try {
+      edit = parseProfileEdit(request.body, person);
+    } catch (error) {
+      if (error instanceof FormRefusal) throw new ApiError(400, error.message);
+      throw error;
+    }
+    const contact = { email: edit.contactEmail, phone: edit.contactPhone };
+    const taken = await contactTakenBy(db, request.userId, contact);
+    if (taken) throw new ApiError(409, TAKEN[taken]);
+    try {
+      await saveProfileEdit(db, request.userId, edit, await editedTargets(db, person, edit));
+    } catch (error) {
+      // Another person may have taken the address between the check and the save.
+      const takenMeanwhile = await contactTakenBy(db, request.userId, contact);
+      if (takenMeanwhile) throw new ApiError(409, TAKEN[takenMeanwhile]);
+      throw error;
+    }
+    const user = await userObject(
+      db,
+      request.userId,
+      bearerToken(request),
+      pictureAddresses(request),
+    );
+    if (!user) throw new ApiError(401, SESSION_ENDED);
+    return ok(user, 'Updated profile successfully');
   });
 };

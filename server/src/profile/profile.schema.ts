@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { Answer } from '../envelope.js';
+import { UserJson } from '../users/user.schema.js';
 
 const textOrNumber = Type.Union([Type.String(), Type.Number()]);
 
@@ -46,4 +47,17 @@ export const updateUserInformationSchema = {
   body: { content: { 'application/json': { schema: jsonQuestionnaire } } },
   // A refusal the person can correct is answered 200 too, with status false and empty data.
   response: { 200: Answer(SavedProfile) },
+};
+
+/** The five fields of the profile editor, as texts (numbers are taken too). */
+export const updateProfileSchema = {
+  body: Type.Object({
+    full_name: Type.Optional(Type.String({ maxLength: 500 })),
+    email: Type.Optional(Type.String({ maxLength: 500 })),
+    phone: Type.Optional(Type.String({ maxLength: 100 })),
+    age: Type.Optional(textOrNumber),
+    height: Type.Optional(textOrNumber),
+  }),
+  // The person as "refresh" answers it, so the app may show the change at once.
+  response: { 200: Answer(UserJson) },
 };

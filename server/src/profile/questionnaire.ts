@@ -8,6 +8,8 @@ import {
   unknownIds,
   type ChoiceTable,
 } from './profile.repository.js';
+import type { UserRow } from '../users/user.repository.js';
+import type { ProfileEdit } from './profile_edit.js';
 import { refuse, type Submission } from './submission.js';
 
 /** What the targets need from the chosen goal and fitness level. */
@@ -77,4 +79,27 @@ export function plannedTargets(
     }),
     targetDate: targetDate(submission.weight, submission.targetWeight, now),
   };
+}
+
+/**
+ * The daily targets of a person whose age or height was edited, worked out as the
+ * questionnaire did; undefined for a person who has not answered it yet.
+ */
+export async function editedTargets(
+  db: Db,
+  person: Pick<UserRow, 'gender' | 'weight' | 'goal_id' | 'fitness_level_id'>,
+  edit: Pick<ProfileEdit, 'age' | 'height'>,
+): Promise<DailyTargets | undefined> {
+  if ((person.gender !== 'M' && person.gender !== 'F') || !(person.weight > 0)) return undefined;
+  const calorieAdjustment = await calorieAdjustmentOf(db, person.goal_id);
+  const activityFactor = await activityFactorOf(db, person.fitness_level_id);
+  if (calorieAdjustment === undefined || activityFactor === undefined) return undefined;
+  return dailyTargets({
+    gender: person.gender,
+    age: edit.age,
+    height: edit.height,
+    weight: person.weight,
+    activityFactor,
+    calorieAdjustment,
+  });
 }

@@ -2,9 +2,9 @@ import type { FileKind, ReceivedFile } from '../uploads.js';
 import { FormRefusal, type ReceivedForm } from '../uploads_form.js';
 import { WEIGHT_KG } from '../weight_bounds.js';
 
-const AGE = { min: 12, max: 100 };
+export const AGE = { min: 12, max: 100 };
 /** Centimetres; wider than the app's 3 ft 0 in to 8 ft 11 in so that any real person fits. */
-const HEIGHT_CM = { min: 50, max: 275 };
+export const HEIGHT_CM = { min: 50, max: 275 };
 const MAX_NAME_LENGTH = 100;
 const TEST_FIELD = /^test_(name|date|file)_(\d+)$/;
 
@@ -45,7 +45,7 @@ export function refuse(message: string): never {
 }
 
 /** A value as the text it was sent as (JSON numbers written the JavaScript way), or undefined when absent. */
-function raw(fields: Record<string, unknown>, key: string): string | undefined {
+export function raw(fields: Record<string, unknown>, key: string): string | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
@@ -59,7 +59,7 @@ function required(fields: Record<string, unknown>, key: string, label: string): 
   return value;
 }
 
-function wholeNumber(
+export function wholeNumber(
   fields: Record<string, unknown>,
   key: string,
   label: string,
@@ -76,7 +76,7 @@ function wholeNumber(
   return parsed;
 }
 
-function decimal(
+export function decimal(
   fields: Record<string, unknown>,
   key: string,
   label: string,
@@ -113,7 +113,7 @@ function idList(fields: Record<string, unknown>, key: string, label: string): nu
   return ids;
 }
 
-function fullName(fields: Record<string, unknown>): string {
+export function fullName(fields: Record<string, unknown>): string {
   const name = required(fields, 'full_name', 'Your name').trim().replace(/\s+/g, ' ');
   if (name === '') refuse('Your name (full_name) must not be empty.');
   if ([...name].length > MAX_NAME_LENGTH) {

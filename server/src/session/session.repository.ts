@@ -21,17 +21,3 @@ export async function sessionUserId(db: Db, token: string): Promise<number | und
     .executeTakeFirst();
   return session?.user_id;
 }
-
-export async function setPushToken(db: Db, userId: number, fcmToken: string): Promise<void> {
-  await db.updateTable('users').set({ fcm_token: fcmToken }).where('id', '=', userId).execute();
-}
-
-export async function unreadNotificationCount(db: Db, userId: number): Promise<number> {
-  const unread = await db
-    .selectFrom('notifications')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('notify_to', '=', userId)
-    .where('read', '=', 0)
-    .executeTakeFirstOrThrow();
-  return Number(unread.count);
-}

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Db } from '../db/database.js';
+import type { FastifyRequest } from 'fastify';
 import { ApiError, ok } from '../envelope.js';
 import { LocalGoogleIssuer } from '../google/local_issuer.js';
 import { serviceOrigin } from '../google/origin.js';
@@ -13,12 +13,17 @@ import {
   findOrCreateUser,
   membershipFlag,
   setLoginType,
+  setTimeZone,
   userIdOf,
   userObject,
   type Identifier,
 } from '../users/user.repository.js';
 import { resendAnswer, startAnswer, verdictRefusal } from './code_answers.js';
-import { createSession, setPushToken, unreadNotificationCount } from './session.repository.js';
+import { unreadNotificationCount } from '../notifications/notifications.repository.js';
+import { pictureAddresses } from '../public_address.js';
+import { isTimeZoneName } from '../time_zones.js';
+import { registerDeviceToken } from '../users/device_tokens.js';
+import { createSession } from './session.repository.js';
 import {
   authenticateSchema,
   refreshSchema,
@@ -33,12 +38,12 @@ const UNKNOWN_IDENTIFIER = 'Enter a 10-digit mobile number or e-mail.';
 
 /** The answer of every accepted sign-in or refresh: the person with the token, and "membership". */
 async function signedInAnswer(
-  db: Db,
+  request: FastifyRequest,
   userId: number,
   token: string,
   msg: string,
 ): Promise<SignedIn> {
-  const user = await userObject(db, userId, token);
+  const user = await userObject(request.server.db, userId, token, pictureAddresses(request));
   if (!user) throw new ApiError(404, 'This account no longer exists.');
   return ok(user, msg, { membership: membershipFlag(user) });
 }
@@ -96,7 +101,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (verdict.outcome !== 'accepted') throw verdictRefusal(verdict);
     await setLoginType(db, userId, 'O');
     const token = await createSession(db, userId);
-    return signedInAnswer(db, userId, token, 'You are signed in.');
+    return signedInAnswer(request, userId, token, 'You are signed in.');
   });
 
   app.post('/resend-otp', { schema: resendOtpSchema }, async (request) => {
@@ -137,7 +142,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const userId = await findOrCreateUser(db, { email: account.email }, 'G');
     await setLoginType(db, userId, 'G');
     const token = await createSession(db, userId);
-    return signedInAnswer(db, userId, token, 'You are signed in.');
+    return signedInAnswer(request, userId, token, 'You are signed in.');
   });
 };
 
@@ -146,11 +151,16 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
   app.post('/refresh', { schema: refreshSchema }, async (request) =>
-    signedInAnswer(db, request.userId, bearerToken(request), ''),
+    signedInAnswer(request, request.userId, bearerToken(request), ''),
   );
 
   app.post('/update-fcm-token', { schema: updateFcmTokenSchema }, async (request) => {
-    await setPushToken(db, request.userId, request.body.fcm_token);
+    const { fcm_token: token, time_zone: timeZone } = request.body;
+    if (timeZone !== undefined && !isTimeZoneName(timeZone)) {
+      throw new ApiError(400, 'time_zone must be an IANA time zone name such as Asia/Kolkata.');
+    }
+    await registerDeviceToken(db, request.userId, token);
+    if (timeZone !== undefined) await setTimeZone(db, request.userId, timeZone);
     return ok({}, '', { count: await unreadNotificationCount(db, request.userId) });
   });
 };

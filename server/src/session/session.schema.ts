@@ -39,6 +39,10 @@ export const refreshSchema = {
 };
 
 export const updateFcmTokenSchema = {
-  body: Type.Object({ fcm_token: Type.String({ minLength: 1, maxLength: 500 }) }),
+  body: Type.Object({
+    fcm_token: Type.String({ minLength: 1, maxLength: 500 }),
+    /** The device's IANA time zone, for the meal reminders. */
+    time_zone: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
   response: { 200: Answer(NoData, { count: Type.Integer() }) },
 };

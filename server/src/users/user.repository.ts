@@ -10,21 +10,30 @@ export type UserRow = Selectable<UsersTable>;
 export type Identifier =
   { email: string; phone?: undefined } | { phone: string; email?: undefined };
 
-export function toUserJson(row: UserRow, countryName: string, token: string): UserJson {
+/**
+ * The person object. "email" and "phone" are the sign-in identifier and the contact detail
+ * beside it, whichever of the two each is; `image` is the profile picture's address, "" when none.
+ */
+export function toUserJson(
+  row: UserRow,
+  countryName: string,
+  token: string,
+  image: string,
+): UserJson {
   return {
     id: row.id,
     fname: row.fname,
     lname: row.lname,
     full_name: row.full_name,
     username: row.username,
-    email: row.email ?? '',
-    phone: row.phone ?? '',
+    email: row.email ?? row.contact_email ?? '',
+    phone: row.phone ?? row.contact_phone ?? '',
     gender: row.gender,
     bio: row.bio,
     token,
     age: row.age,
     country_name: countryName,
-    image: row.image,
+    image,
     login_type: row.login_type,
     height: String(row.height),
     weight: String(row.weight),
@@ -45,14 +54,28 @@ export async function findUser(db: Db, userId: number): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
 }
 
+/** The kept file name of the person's profile picture, if they have one. */
+export async function profilePictureName(db: Db, userId: number): Promise<string | undefined> {
+  const picture = await db
+    .selectFrom('user_images')
+    .select('stored_name')
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'profile')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return picture?.stored_name;
+}
+
 /**
- * The person's object as the app reads it, carrying `token` (empty when none is handed out);
- * undefined when the account no longer exists.
+ * The person's object as the app reads it, carrying `token` (empty when none is handed out)
+ * and the profile picture at the address `pictureAddress` gives its file; undefined when the
+ * account no longer exists.
  */
 export async function userObject(
   db: Db,
   userId: number,
-  token = '',
+  token: string,
+  pictureAddress: (storedName: string) => string,
 ): Promise<UserJson | undefined> {
   const row = await findUser(db, userId);
   if (!row) return undefined;
@@ -61,7 +84,8 @@ export async function userObject(
     .select('name')
     .where('id', '=', row.country_id)
     .executeTakeFirst();
-  return toUserJson(row, country?.name ?? '', token);
+  const picture = await profilePictureName(db, userId);
+  return toUserJson(row, country?.name ?? '', token, picture ? pictureAddress(picture) : '');
 }
 
 /**
@@ -116,4 +140,8 @@ export async function findOrCreateUser(
 
 export async function setLoginType(db: Db, userId: number, loginType: 'O' | 'G'): Promise<void> {
   await db.updateTable('users').set({ login_type: loginType }).where('id', '=', userId).execute();
+}
+
+export async function setTimeZone(db: Db, userId: number, timeZone: string): Promise<void> {
+  await db.updateTable('users').set({ time_zone: timeZone }).where('id', '=', userId).execute();
 }

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/database.js';
 import { DISHES } from '../../src/meals/dishes.js';
 import { dayLog, logPlannedMeal, saveIntake } from '../../src/meals/food_log.js';
@@ -19,8 +18,7 @@ import {
   razorpay,
   seededPackage,
 } from '../payments/fixtures.js';
-
-const databaseUrl = process.env.DATABASE_URL ?? '';
+import { databaseUrl, freshSchema } from '../support/postgres.js';
 
 if (!databaseUrl) {
   console.warn(
@@ -28,28 +26,7 @@ if (!databaseUrl) {
   );
 }
 
-/** A connection string whose tables live in a new schema of their own, dropped after the suite. */
-const schemas: string[] = [];
-async function freshSchema(): Promise<string> {
-  const schema = `zestora_test_${crypto.randomBytes(6).toString('hex')}`;
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
-  await client.end();
-  schemas.push(schema);
-  const url = new URL(databaseUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return url.toString();
-}
-
 describe.skipIf(!databaseUrl)('on PostgreSQL', () => {
-  afterAll(async () => {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    for (const schema of schemas) await client.query(`DROP SCHEMA ${schema} CASCADE`);
-    await client.end();
-  });
-
   it('migrates, seeds once, and answers the reference endpoints as on SQLite', async () => {
     const url = await freshSchema();
     const first = await buildTestApp({ databaseUrl: url });

@@ -114,13 +114,8 @@ describe('the session', () => {
     expect(dashboard.json().data.my_current_weight).toBe(58);
 
     await post(app, 'update-fcm-token', { fcm_token: 'anna-device' }, anna.token);
-    const tokens = await app.db
-      .selectFrom('users')
-      .select(['id', 'fcm_token'])
-      .orderBy('id')
-      .execute();
-    expect(tokens.find((row) => row.id === anna.userId)!.fcm_token).toBe('anna-device');
-    expect(tokens.find((row) => row.id === ben.userId)!.fcm_token).toBe('');
+    const tokens = await app.db.selectFrom('device_tokens').select(['user_id', 'token']).execute();
+    expect(tokens).toEqual([{ user_id: anna.userId, token: 'anna-device' }]);
   });
 
   it('stores the device push token and answers the unread notifications as "count"', async () => {
@@ -155,11 +150,11 @@ describe('the session', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: true, msg: '', data: {}, count: 2 });
     const row = await app.db
-      .selectFrom('users')
-      .select('fcm_token')
-      .where('id', '=', anna.userId)
+      .selectFrom('device_tokens')
+      .select('user_id')
+      .where('token', '=', 'fcm:device-token-1')
       .executeTakeFirstOrThrow();
-    expect(row.fcm_token).toBe('fcm:device-token-1');
+    expect(row.user_id).toBe(anna.userId);
 
     const missing = await post(app, 'update-fcm-token', {}, anna.token);
     expect(missing.statusCode).toBe(400);
@@ -167,5 +162,51 @@ describe('the session', () => {
     expect((await post(app, 'update-fcm-token', { fcm_token: 'x' }, 'nobody')).statusCode).toBe(
       401,
     );
+  });
+
+  it("keeps a person's devices apart: a phone's token goes with whoever registered it last", async () => {
+    const app = await buildTestApp();
+    const anna = await signInByCode(app, 'anna@example.com');
+    const ben = await signInByCode(app, 'ben@example.com');
+    await post(app, 'update-fcm-token', { fcm_token: 'anna-phone' }, anna.token);
+    await post(app, 'update-fcm-token', { fcm_token: 'anna-tablet' }, anna.token);
+    // Ben signs in on Anna's phone: it must stop receiving Anna's notifications.
+    await post(app, 'update-fcm-token', { fcm_token: 'anna-phone' }, ben.token);
+    const owners = await app.db
+      .selectFrom('device_tokens')
+      .select(['token', 'user_id'])
+      .orderBy('token')
+      .execute();
+    expect(owners).toEqual([
+      { token: 'anna-phone', user_id: ben.userId },
+      { token: 'anna-tablet', user_id: anna.userId },
+    ]);
+  });
+
+  it.each([
+    ['Asia/Kolkata', 200, 'Asia/Kolkata'],
+    ['America/Argentina/Buenos_Aires', 200, 'America/Argentina/Buenos_Aires'],
+    ['Mars/Olympus_Mons', 400, null],
+    ['+05:30', 400, null],
+    ['', 400, null],
+  ])('takes the time zone %j with the token: HTTP %i', async (zone, status, stored) => {
+    const app = await buildTestApp();
+    const anna = await signInByCode(app, 'anna@example.com');
+    const res = await post(
+      app,
+      'update-fcm-token',
+      { fcm_token: 'anna-phone', time_zone: zone },
+      anna.token,
+    );
+    expect(res.statusCode).toBe(status);
+    if (status === 400) {
+      expect(res.json()).toMatchObject({ status: false, msg: expect.stringMatching(/time_zone/) });
+    }
+    const row = await app.db
+      .selectFrom('users')
+      .select('time_zone')
+      .where('id', '=', anna.userId)
+      .executeTakeFirstOrThrow();
+    expect(row.time_zone).toBe(stored);
   });
 });

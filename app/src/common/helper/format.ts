@@ -59,6 +59,12 @@ export function timeAgoSinceDate(dateString: string): string {
   return `${Math.floor(days / 30)}m`;
 }
 
+/** A food amount written as text, as a number; undefined when the text holds none. */
+export function amountValue(text: string): number | undefined {
+  const value = parseDecimal(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** A decimal number written as text; NaN for anything else (including ""). */
 function parseDecimal(text: string): number {
   return text.trim() === '' ? Number.NaN : Number(text);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { dismissToast, showToast } from '../toasts/toasts';
 import { FloatingMessageBar } from '../widgets/floating_message_bar';
 import { LoaderSpinner } from '../widgets/loader_spinner';
+import { calculateDiscountAmount, calculateDiscountedAmount } from './discount';
 import {
   convertQuantityString,
   countryCodeToEmoji,
@@ -12,15 +13,16 @@ import {
 } from './format';
 import { parseItem, type Json } from './json_fields';
 import { launchURL, makePhoneCall } from './launchers';
-import { dismissLoading, showDialog, showLoading } from './overlays';
+import { dismissLoading, isLoadingShown, showDialog, showLoading, showSnackBar } from './overlays';
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from './request';
 
 export type { Json };
 
 /**
  * The shared static utilities under one name: requests, toasts, the loading overlay, dialogs,
- * the two small screen parts, the JSON list reader, formatting and the launchers. Each lives
- * in a module of its own; modules below the screens import those modules directly.
+ * the two small screen parts, the JSON list reader, formatting, the launchers and the
+ * checkout's amounts. Each lives in a module of its own; modules below the screens import
+ * those modules directly.
  */
 export class Helper {
   static readonly sendRequestToServer = sendRequestToServer;
@@ -31,6 +33,8 @@ export class Helper {
   static readonly dismissToast = dismissToast;
   static readonly showLoading = showLoading;
   static readonly dismissLoading = dismissLoading;
+  static readonly isLoadingShown = isLoadingShown;
+  static readonly showSnackBar = showSnackBar;
   static readonly showDialog = showDialog;
 
   /** A floating message bar showing `text` without its trailing line breaks. */
@@ -52,4 +56,7 @@ export class Helper {
   static readonly generateDoubleList = generateDoubleList;
   static readonly launchURL = launchURL;
   static readonly makePhoneCall = makePhoneCall;
+
+  static readonly calculateDiscountAmount = calculateDiscountAmount;
+  static readonly calculateDiscountedAmount = calculateDiscountedAmount;
 }

@@ -11,6 +11,8 @@ export interface OverlayPresenter {
   /** Shows the loading overlay with an optional status text; a second show replaces the first. */
   show(status?: string): void;
   dismiss(): void;
+  /** Whether the overlay is on screen now; a presenter without it counts as never showing. */
+  isShowing?(): boolean;
 }
 
 export type DialogType = 'info' | 'warning' | 'success' | 'error';
@@ -24,12 +26,22 @@ export interface DialogButton {
   onPressed: () => void;
 }
 
+/** One line of a dialog's body: text, and optionally a part after it in bold colour. */
+export interface DialogLine {
+  text: string;
+  /** Green for good news, red for bad. */
+  stress?: { text: string; tone: 'good' | 'bad' };
+  centred?: boolean;
+}
+
 export interface DialogRequest {
   type: DialogType;
   title: string;
   message?: string;
   /** Size of the message text in px; 14 unless told. */
   messageFontSize?: number;
+  /** Lines shown under the message, each on its own row. */
+  lines?: readonly DialogLine[];
   /** Vector animation asset shown above the title (for example "assets/lottie/preparing.json"). */
   animation?: string;
   buttons: DialogButton[];
@@ -42,10 +54,18 @@ export interface DialogPresenter {
   show(dialog: DialogRequest): () => void;
 }
 
+/** Where floating snack bars are drawn: one line of white text above the bottom edge. */
+export interface SnackBarPresenter {
+  /** Shows the text in a snack bar, in place of one still on screen. */
+  show(text: string): void;
+}
+
 export interface Presenters {
   toasts: ToastPresenter;
   overlay: OverlayPresenter;
   dialogs: DialogPresenter;
+  /** Needed only by the screens that show a snack bar. */
+  snackBars?: SnackBarPresenter;
 }
 
 let installed: Presenters | null = null;

@@ -17,10 +17,25 @@ const barStyle: CSSProperties = {
   fontSize: 16,
 };
 
+/** Room kept below a snack bar for a bottom navigation bar (70 high). */
+const BOTTOM_BAR_CLEARANCE = 80;
+
+export interface FloatingMessageBarProps {
+  text: string;
+  /** Floats clear of a bottom navigation bar instead of just above the screen's edge. */
+  aboveBottomBar?: boolean;
+}
+
 /** A message bar floating above the bottom of the screen: white text on dark blue-grey. */
-export function FloatingMessageBar({ text }: { text: string }) {
+export function FloatingMessageBar({ text, aboveBottomBar = false }: FloatingMessageBarProps) {
+  const style = aboveBottomBar
+    ? {
+        ...barStyle,
+        bottom: `calc(${BOTTOM_BAR_CLEARANCE}px + env(safe-area-inset-bottom, 0px))`,
+      }
+    : barStyle;
   return (
-    <div className="floating-message-bar" role="status" style={barStyle}>
+    <div className="floating-message-bar" role="status" style={style}>
       {removeTrailing(text)}
     </div>
   );

@@ -1,17 +1,10 @@
-import { convertQuantityString } from '../helper/format';
+import { amountValue, convertQuantityString } from '../helper/format';
 import { clamp } from '../helper/number_text';
 import type { Macros } from '../../models/macros';
 import type { MealPlanFoodItem } from '../../models/meal';
 
 /** Shown in place of an amount that is not a number. */
 export const MISSING_AMOUNT = '–';
-
-/** A food amount written as text, as a number; undefined when the text holds none. */
-export function amountValue(text: string): number | undefined {
-  const trimmed = text.trim();
-  const value = trimmed === '' ? Number.NaN : Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /** An amount of the food with its unit ("250.0 kcal", "1 cup"), or "–" when it is not a number. */
 export function foodAmountText(item: MealPlanFoodItem, amount: string, unit: string): string {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, flame, scale } from 'ionicons/icons';
 import { t } from '../helper/translate';
 import { nutrientColors } from '../styles/nutrient_colors';
@@ -6,6 +5,7 @@ import type { Macros } from '../../models/macros';
 import type { MealPlanFoodItem } from '../../models/meal';
 import { FoodMenu } from './food_menu';
 import { FoodPicture } from './food_picture';
+import { MaskIcon } from './mask_icon';
 import {
   canAddFood,
   dietMarkerColor,
@@ -76,11 +76,11 @@ export function FoodItemWidget({
         </h3>
         <div className="food-card__facts">
           <span className="food-card__fact">
-            <IonIcon icon={flame} aria-hidden="true" />
+            <MaskIcon src={flame} />
             {foodAmountText(item, item.calories, item.calorieUnit)}
           </span>
           <span className="food-card__fact">
-            <IonIcon icon={scale} aria-hidden="true" />
+            <MaskIcon src={scale} />
             {foodAmountText(item, item.servingSize, item.servingUnit)}
           </span>
         </div>
@@ -112,7 +112,7 @@ export function FoodItemWidget({
             }
             onClick={onAdd}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <MaskIcon src={add} />
           </button>
         ) : null}
         {entries.length > 0 ? (

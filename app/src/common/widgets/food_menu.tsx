@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { t } from '../helper/translate';
 import type { FoodMenuEntry, FoodMenuValue } from './food_item_rules';
 import { assetUrl } from './lottie_animation';
+import { MaskIcon } from './mask_icon';
 
 export interface FoodMenuProps {
   entries: readonly FoodMenuEntry[];
@@ -43,7 +43,7 @@ export function FoodMenu({ entries, onChoose }: FoodMenuProps) {
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen(!open)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <MaskIcon src={ellipsisVertical} />
       </button>
       {open ? (
         <ul className="food-menu__list" role="menu" id={menuId}>

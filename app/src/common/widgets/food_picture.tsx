@@ -3,11 +3,22 @@ import { assetUrl, LottieAnimation } from './lottie_animation';
 
 const FALLBACK = 'assets/icons/diet-bowl.svg';
 
-/** A food's picture cropped into an 80 × 80 box: the loader while it loads, a bowl when it fails. */
+/**
+ * Pictures shown once already. Many foods share a picture, and a long list mounts cards as
+ * they scroll into view: those show the picture at once, without starting the loader.
+ */
+const loadedAddresses = new Set<string>();
+
+/**
+ * A food's picture cropped into an 80 × 80 box: the loader while it loads, a bowl when it
+ * fails. It loads at once, not lazily: a lazy picture on a meal page out of view would keep
+ * its loader animating until that page is swiped to.
+ */
 export function FoodPicture({ address }: { address: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    address === '' ? 'failed' : 'loading',
-  );
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => {
+    if (address === '') return 'failed';
+    return loadedAddresses.has(address) ? 'loaded' : 'loading';
+  });
   return (
     <div className="food-picture">
       {state === 'failed' ? (
@@ -21,10 +32,12 @@ export function FoodPicture({ address }: { address: string }) {
             className="food-picture__image"
             src={address}
             alt=""
-            loading="lazy"
             decoding="async"
             style={state === 'loading' ? { visibility: 'hidden' } : undefined}
-            onLoad={() => setState('loaded')}
+            onLoad={() => {
+              loadedAddresses.add(address);
+              setState('loaded');
+            }}
             onError={() => setState('failed')}
           />
         </>

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '../helper/translate';
 import type { Macros } from '../../models/macros';
 import type { Meal, MealPlanFoodItem } from '../../models/meal';
 import { FoodItemWidget } from './food_item_widget';
+import { MaskIcon } from './mask_icon';
 import {
   MEAL_TAB_GAP,
   mealPageIndex,
@@ -28,6 +28,8 @@ export interface MealPlanListWidgetProps {
   onReplace: (item: MealPlanFoodItem) => void;
   /** A food card's add button. */
   onAddFood: (item: MealPlanFoodItem) => void;
+  /** What a meal's page shows under its name, before its foods (e.g. a button for the meal). */
+  mealActions?: (meal: Meal) => ReactNode;
 }
 
 /** A row of meal tabs over pages of the meals' foods; tabs and pages follow each other. */
@@ -39,6 +41,7 @@ export function MealPlanListWidget({
   onDislike,
   onReplace,
   onAddFood,
+  mealActions,
 }: MealPlanListWidgetProps) {
   const shown = mealsWithFoods(meals);
   const screenWidth = useScreenWidth();
@@ -98,46 +101,79 @@ export function MealPlanListWidget({
       </div>
       <div className="meal-plan-list__pages" ref={pages} onScroll={followPages}>
         {shown.map((meal, index) => (
-          <section
+          <MealPage
             key={`${meal.id}-${index}`}
-            className="meal-plan-list__page"
-            role="tabpanel"
-            aria-label={meal.name}
-            aria-hidden={index !== selectedIndex}
-          >
-            <div className="meal-plan-list__heading">
-              <h2 className="meal-plan-list__meal-name">{meal.name}</h2>
-              <button
-                type="button"
-                className="meal-plan-list__add"
-                aria-label={`${t('Add food to')} ${meal.name}`}
-                onClick={() => onAddToMeal(meal)}
-              >
-                <IonIcon icon={add} aria-hidden="true" />
-              </button>
-            </div>
-            <ul className="meal-plan-list__foods">
-              {meal.mealPlanItems.map((item, position) => (
-                <li
-                  key={`${item.id}-${position}`}
-                  className="meal-plan-list__food"
-                  style={{ '--card-position': position } as CSSProperties}
-                >
-                  <FoodItemWidget
-                    item={item}
-                    dailyTargets={dailyTargets}
-                    onLike={() => onLike(item.id)}
-                    onDislike={() => onDislike(item.id)}
-                    onReplace={() => onReplace(item)}
-                    showAdd
-                    onAdd={() => onAddFood(item)}
-                  />
-                </li>
-              ))}
-            </ul>
-          </section>
+            meal={meal}
+            hidden={index !== selectedIndex}
+            dailyTargets={dailyTargets}
+            onAddToMeal={onAddToMeal}
+            onLike={onLike}
+            onDislike={onDislike}
+            onReplace={onReplace}
+            onAddFood={onAddFood}
+            mealActions={mealActions}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+type MealPageProps = Omit<MealPlanListWidgetProps, 'meals'> & { meal: Meal; hidden: boolean };
+
+/**
+ * One meal's page: its name with the add button, then its foods. Drawn again only when its
+ * own inputs change, so a change of tab or a swipe redraws no food cards.
+ */
+const MealPage = memo(function MealPage({
+  meal,
+  hidden,
+  dailyTargets,
+  onAddToMeal,
+  onLike,
+  onDislike,
+  onReplace,
+  onAddFood,
+  mealActions,
+}: MealPageProps) {
+  return (
+    <section
+      className="meal-plan-list__page"
+      role="tabpanel"
+      aria-label={meal.name}
+      aria-hidden={hidden}
+    >
+      <div className="meal-plan-list__heading">
+        <h2 className="meal-plan-list__meal-name">{meal.name}</h2>
+        <button
+          type="button"
+          className="meal-plan-list__add"
+          aria-label={`${t('Add food to')} ${meal.name}`}
+          onClick={() => onAddToMeal(meal)}
+        >
+          <MaskIcon src={add} />
+        </button>
+      </div>
+      {mealActions?.(meal)}
+      <ul className="meal-plan-list__foods">
+        {meal.mealPlanItems.map((item, position) => (
+          <li
+            key={`${item.id}-${position}`}
+            className="meal-plan-list__food"
+            style={{ '--card-position': position } as CSSProperties}
+          >
+            <FoodItemWidget
+              item={item}
+              dailyTargets={dailyTargets}
+              onLike={() => onLike(item.id)}
+              onDislike={() => onDislike(item.id)}
+              onReplace={() => onReplace(item)}
+              showAdd
+              onAdd={() => onAddFood(item)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});

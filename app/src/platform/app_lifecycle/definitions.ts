@@ -7,4 +7,9 @@ export interface AppLifecycleCapability {
   exitApp(): Promise<void>;
   /** Shows the address of the screen on top, in the address bar where there is one. */
   showAddress(address: string): void;
+  /**
+   * Calls `handler` with each address the page itself moves to from outside the app's screens
+   * (a link pushed onto the browser's history); the returned function stops it.
+   */
+  onAddressOpened(handler: (address: string) => void): () => void;
 }

@@ -13,4 +13,8 @@ export const nativeAppLifecycle = {
   showAddress() {
     // No address bar in the app's own window.
   },
+  onAddressOpened() {
+    // Nothing but the app moves between its screens.
+    return () => {};
+  },
 } satisfies AppLifecycleCapability;

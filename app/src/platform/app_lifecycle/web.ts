@@ -15,6 +15,7 @@ const onGuard = () => (window.history.state as Record<string, unknown> | null)?.
  */
 class BrowserBackButton {
   private pressed: (() => void) | null = null;
+  private opened: ((address: string) => void) | null = null;
   private leaving = false;
   /** The address of the screen on top, which the guard carries back after each Back. */
   private address: string | null = null;
@@ -64,6 +65,14 @@ class BrowserBackButton {
     this.arm();
   }
 
+  /** Takes the addresses the page moves to from outside the app's screens. */
+  follow(handler: (address: string) => void): () => void {
+    this.opened = handler;
+    return () => {
+      if (this.opened === handler) this.opened = null;
+    };
+  }
+
   private popped(event: PopStateEvent): void {
     // The moves between the guard and the app's entry are the app's alone: no router sees them.
     event.stopImmediatePropagation();
@@ -72,6 +81,15 @@ class BrowserBackButton {
       return;
     }
     if (onGuard()) return;
+    const { pathname, search, hash } = window.location;
+    const reached = pathname + search + hash;
+    // Back lands on the address the app last showed; any other is one the page opened.
+    if (this.address !== null && reached !== this.address && this.opened) {
+      this.address = reached;
+      this.arm();
+      this.opened(reached);
+      return;
+    }
     this.arm();
     this.pressed?.();
   }
@@ -89,5 +107,8 @@ export const webAppLifecycle = {
   },
   showAddress(address) {
     backButton.show(address);
+  },
+  onAddressOpened(handler) {
+    return backButton.follow(handler);
   },
 } satisfies AppLifecycleCapability;

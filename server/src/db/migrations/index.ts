@@ -6,6 +6,7 @@ import * as profile from './2026121903_profile.js';
 import * as meals from './2026122000_meals.js';
 import * as payments from './2026122100_payments.js';
 import * as tracking from './2026122101_tracking.js';
+import * as account from './2026122400_account.js';
 
 /** Every migration, by its timestamped name; they run in name order. Add new ones here. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '2026122000_meals': meals,
   '2026122100_payments': payments,
   '2026122101_tracking': tracking,
+  '2026122400_account': account,
 };

@@ -50,23 +50,32 @@ export function EChart({ option, textEquivalent, className, style }: EChartProps
     if (!element) return undefined;
     let stopped = false;
     let observer: ResizeObserver | undefined;
-    loadEcharts()
-      .then(({ init }) => {
-        if (stopped) return;
-        const instance = init(element, undefined, { renderer: 'svg' });
-        chart.current = instance;
-        draw(instance, latestOption.current);
-        observer = new ResizeObserver(() => {
-          const { clientWidth, clientHeight } = element;
-          if (clientWidth === instance.getWidth() && clientHeight === instance.getHeight()) return;
-          instance.resize();
+    const drawWhenLoaded = () =>
+      loadEcharts()
+        .then(({ init }) => {
+          if (stopped) return;
+          const instance = init(element, undefined, { renderer: 'svg' });
+          chart.current = instance;
           draw(instance, latestOption.current);
-        });
-        observer.observe(element);
-      })
-      .catch((error: unknown) => console.error('The chart could not be loaded', error));
+          observer = new ResizeObserver(() => {
+            const { clientWidth, clientHeight } = element;
+            if (clientWidth === instance.getWidth() && clientHeight === instance.getHeight())
+              return;
+            instance.resize();
+            draw(instance, latestOption.current);
+          });
+          observer.observe(element);
+        })
+        .catch((error: unknown) => console.error('The chart could not be loaded', error));
+    // The chart code is asked for only once the screen's own figures have been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(drawWhenLoaded, 0);
+    });
     return () => {
       stopped = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       observer?.disconnect();
       chart.current?.dispose();
       chart.current = null;

@@ -19,6 +19,7 @@ export function AnimatedGlassWidget({ level }: { level: number }) {
 
   useEffect(() => {
     const from = drawnRef.current;
+    if (from === level) return undefined;
     const duration = scaledDuration(800);
     const startedAt = performance.now();
     let frame = 0;

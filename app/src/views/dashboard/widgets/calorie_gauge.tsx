@@ -35,7 +35,8 @@ export function calorieGaugeOption(target: number, consumed: number, size: Chart
         center: ['50%', '50%'],
         axisLine: { roundCap: false, lineStyle: { width: 12, color: [[1, '#EEEEEE']] } },
         progress: {
-          show: true,
+          // Nothing eaten draws no pointer: a round cap alone would show as a dot.
+          show: value > 0,
           width: 12,
           roundCap: true,
           itemStyle: {
