@@ -3,7 +3,12 @@ import type { AppLifecycleCapability } from './definitions';
 /** Marks the history entry the app keeps on top of its own, the back guard. */
 const GUARD = 'zestoraBackGuard';
 
-const onGuard = () => (window.history.state as Record<string, unknown> | null)?.[GUARD] === true;
+/** Marks the app's own history entry, below the guard. */
+const APP_ENTRY = 'zestoraAppEntry';
+
+const stateOf = () => window.history.state as Record<string, unknown> | null;
+const onGuard = () => stateOf()?.[GUARD] === true;
+const onAppEntry = () => stateOf()?.[APP_ENTRY] === true;
 
 /**
  * In a browser the Back button is the phone's back button. The app keeps one history entry of
@@ -56,6 +61,7 @@ class BrowserBackButton {
 
   private arm(): void {
     if (onGuard()) return;
+    window.history.replaceState({ ...stateOf(), [APP_ENTRY]: true }, '');
     window.history.pushState({ [GUARD]: true }, '', this.address ?? window.location.href);
   }
 
@@ -81,10 +87,10 @@ class BrowserBackButton {
       return;
     }
     if (onGuard()) return;
-    const { pathname, search, hash } = window.location;
-    const reached = pathname + search + hash;
-    // Back lands on the address the app last showed; any other is one the page opened.
-    if (this.address !== null && reached !== this.address && this.opened) {
+    // Back lands on the app's own entry; any other entry is one the page pushed (a link).
+    if (!onAppEntry() && this.opened) {
+      const { pathname, search, hash } = window.location;
+      const reached = pathname + search + hash;
       this.address = reached;
       this.arm();
       this.opened(reached);
