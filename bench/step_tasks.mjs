@@ -99,9 +99,10 @@ export async function stepEntryTasks(
     // While the CPU is slowed nothing of the test runs in the page but a tap and one cheap
     // check per frame: locators would add long tasks of their own.
     const enter = async (button, step) => {
-      const box = await questionnaire
-        .getByRole('button', { name: button, exact: true })
-        .boundingBox();
+      const target = questionnaire.getByRole('button', { name: button, exact: true });
+      // Until the screen's transition has ended, a tap at the button reaches the page below.
+      await target.click({ trial: true });
+      const box = await target.boundingBox();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await page.evaluate(() => (window.__longTasks = []));
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
