@@ -8,6 +8,11 @@ import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/config/read_build_settings';
 import { startEntryAfterFirstPaint } from './src/fast_start/entry_after_paint';
 import { compactFirstScreen } from './src/fast_start/first_screen_markup';
+import {
+  routedAppFiles,
+  withRoutedAppFiles,
+  type BuiltFile,
+} from './src/fast_start/routed_app_files';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -72,6 +77,26 @@ function entryAfterFirstPaint(): Plugin {
   };
 }
 
+/** index.html lists the routed app's files, which the first screen fetches once it is idle. */
+function listRoutedAppFiles(): Plugin {
+  let base = '/';
+  return {
+    name: 'zestora-routed-app-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files = routedAppFiles(bundle as Record<string, BuiltFile>, '/src/my_app.tsx', base);
+        return withRoutedAppFiles(html, files);
+      },
+    },
+  };
+}
+
 const appDir = path.dirname(fileURLToPath(import.meta.url));
 
 export default defineConfig(({ mode }) => {
@@ -79,7 +104,7 @@ export default defineConfig(({ mode }) => {
   // user or key the app could not start, so the build stops here and names the setting.
   readBuildSettings(loadEnv(mode, appDir, 'VITE_'));
   return {
-    plugins: [react(), firstScreen(), entryAfterFirstPaint(), precompress()],
+    plugins: [react(), firstScreen(), entryAfterFirstPaint(), listRoutedAppFiles(), precompress()],
     build: { outDir: 'dist', sourcemap: false },
   };
 });

@@ -14,6 +14,7 @@ import { coldStart } from './lighthouse.mjs';
 import { loadTest, underHostFlood } from './load.mjs';
 import { mealScreenTimings } from './meal_screens.mjs';
 import { signedInLoad } from './signed_in.mjs';
+import { stepEntryTasks } from './step_tasks.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
 
 register();
@@ -21,6 +22,8 @@ const { chromiumArgs, findChromium, runningAsRoot } = await import('../e2e/suppo
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const lighthouseRuns = 3;
+/** How many times slower the CPU runs while the questionnaire's steps are entered. */
+const stepCpuSlowdown = 4;
 
 function step(text) {
   console.log(`\n== ${text}`);
@@ -148,7 +151,7 @@ const goalRow = (label, value, format, goal) => [
   goal.met(value) ? 'yes' : 'no',
 ];
 
-function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard }) {
+function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard, stepTasks }) {
   const { app, baseline } = sizes;
   return [
     row('Entry JS (index.html), raw', app.js.raw, baseline.js.raw, kb),
@@ -204,6 +207,15 @@ function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard }) {
       met: (value) => value < 100,
     }),
     ...dashboardRows(dashboard, { row, kb, ms }),
+    (() => {
+      const worst = stepTasks.reduce((a, b) => (b.ms > a.ms ? b : a));
+      return goalRow(
+        `Longest task entering a step (step ${worst.step}, CPU ${stepCpuSlowdown}x slower)`,
+        worst.ms,
+        ms,
+        { text: '< 100 ms', met: (value) => value < 100 },
+      );
+    })(),
   ];
 }
 
@@ -236,6 +248,7 @@ let load;
 let signedIn;
 let meals;
 let dashboard;
+let stepTasks;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
@@ -255,6 +268,19 @@ try {
     chromiumSandbox: !runningAsRoot,
   });
   dashboard = await dashboardFigures(servers, { appDir, step });
+  step(
+    `Questionnaire: the longest main-thread task on entering each step, by Next and by Back ` +
+      `(phone viewport, CPU ${stepCpuSlowdown}x slower)`,
+  );
+  stepTasks = await stepEntryTasks(servers.app, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox: !runningAsRoot,
+    cpuSlowdown: stepCpuSlowdown,
+  });
+  console.log(
+    `  ${stepTasks.map(({ step, ms: longest }) => `step ${step}: ${ms(longest)}`).join(', ')}`,
+  );
 } finally {
   await servers.stop();
 }
@@ -273,6 +299,7 @@ const results = {
   signedIn,
   meals,
   dashboard,
+  stepTasks,
 };
 const resultsDir = path.join(import.meta.dirname, 'results');
 fs.mkdirSync(resultsDir, { recursive: true });

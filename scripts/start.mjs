@@ -42,7 +42,11 @@ async function startService() {
   closeOnSignals(app);
   const storage = config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`;
   const port = new URL(address).port;
-  console.log(`\nZestora is running. Open ${addressToOpen(config.host, port)} in a browser.`);
+  const open = addressToOpen(config.host, port);
+  console.log(`\nZestora is running. Open ${open} in a browser.`);
+  if (config.devMode) {
+    console.log(`One-time codes are kept at ${open}dev/outbox?to=<e-mail or mobile number>`);
+  }
   console.log(`Data: ${storage}. Stop with Ctrl+C.\n`);
 }
 

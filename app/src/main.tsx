@@ -1,8 +1,9 @@
 import './common/styles/theme.css';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { initServices } from './app_services';
 import { RootController } from './controllers/root_controller';
 import { UserController } from './controllers/user_controller';
+import { appLifecycle } from './platform/app_lifecycle';
 import { keyValueStore } from './platform/key_value_store';
 import { secureTokenStore } from './platform/secure_token_store';
 import { StoreKeys } from './controllers/stored_session';
@@ -11,14 +12,16 @@ import { Registry } from './state/registry';
 import { setAnimationSpeedFactor } from './state/animation_speed';
 import { mirrorAnimationSpeedToCss } from './ui_host/animation_speed_css';
 import { handOverOnNavigation } from './fast_start/app_handover';
+import { installRoutedApp, preloadRoutedAppWhenIdle } from './fast_start/routed_app';
 import { configLoading } from './ui_host/config_loading';
 import { installAppPresenters } from './ui_host/presenters';
 import { StartScreen } from './start_screen';
 import { adoptWelcomeShell, welcomeShellId } from './fast_start/welcome_shell';
+import { startSystemBack } from './ui_host/system_back';
 
 /** The routed app carries the page toolkit (about 250 KB compressed): loaded once, when needed. */
 let routedApp: Promise<typeof import('./my_app')> | null = null;
-let routedAppShown: Promise<void> | null = null;
+let routedAppRoot: Root | null = null;
 
 function loadRoutedApp(): Promise<typeof import('./my_app')> {
   routedApp ??= import('./my_app').catch((error: unknown) => {
@@ -34,24 +37,22 @@ function requiredElement(id: string): HTMLElement {
   return element;
 }
 
-function showRoutedApp(): void {
-  routedAppShown ??= loadRoutedApp()
-    .then(({ MyApp }) => createRoot(requiredElement('root')).render(<MyApp />))
-    .catch((error: unknown) => {
-      routedAppShown = null;
-      console.error('Showing the app failed', error);
-    });
+async function renderRoutedApp(): Promise<void> {
+  const { MyApp } = await loadRoutedApp();
+  routedAppRoot ??= createRoot(requiredElement('root'));
+  routedAppRoot.render(<MyApp />);
 }
 
 /**
  * Start-up: the app always opens on the welcome screen, whatever address was loaded (the
- * session check decides where it goes next). Then the key-value store, the animation speed,
- * the long-lived objects, and the welcome screen taking over index.html's painted copy of it;
- * the routed app follows on the first navigation, or is fetched early when the person first
- * touches the screen.
+ * session check decides where it goes next), and takes the system back action over. Then the
+ * key-value store, the animation speed, the long-lived objects, and the welcome screen taking
+ * over index.html's painted copy of it; the routed app's files are fetched once that screen is
+ * idle, it runs from the person's first touch, and it is shown on the first navigation.
  */
 async function main(): Promise<void> {
-  window.history.replaceState(null, '', '/');
+  appLifecycle.showAddress('/');
+  startSystemBack();
   await keyValueStore.open();
   setAnimationSpeedFactor(2.0);
   mirrorAnimationSpeedToCss();
@@ -59,7 +60,10 @@ async function main(): Promise<void> {
   await initServices({ configLoading });
 
   adoptWelcomeShell(hydrateRoot(requiredElement(welcomeShellId), <StartScreen />));
-  handOverOnNavigation(showRoutedApp);
+  handOverOnNavigation(installRoutedApp(renderRoutedApp), (address) =>
+    appLifecycle.showAddress(address),
+  );
+  preloadRoutedAppWhenIdle();
   const fetchEarly = () => void loadRoutedApp().catch(() => {});
   for (const first of ['pointerdown', 'keydown']) {
     window.addEventListener(first, fetchEarly, { once: true, capture: true });

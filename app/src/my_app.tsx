@@ -4,13 +4,15 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppPages, type RoutePage } from './routes/routes';
 import { routePattern } from './routes/screen_copies';
 import { useAppChrome } from './ui_host/app_chrome';
+import { createAppHistory } from './ui_host/app_history';
 import { DialogHost } from './ui_host/dialog_host';
 import { LoadingOverlayHost } from './ui_host/loading_overlay_host';
+import { NavigationBack } from './ui_host/navigation_back';
 import { NavigatorInstaller } from './ui_host/navigator';
 import { fadeTransition } from './ui_host/page_transition';
 import { dialogStack, loadingOverlay, snackBars, toastStack } from './ui_host/presenters';
@@ -20,7 +22,8 @@ import { removeWelcomeShell } from './fast_start/welcome_shell';
 import { MealOverlaysHost } from './views/meal/meal_overlays_host';
 import { NotFoundPage } from './views/not_found_page';
 
-setupIonicReact({ mode: 'md' });
+// The system back action reaches the app through ui_host/system_back.ts alone.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 function RouteScreen({ page: Page }: { page: RoutePage }) {
   return (
@@ -36,6 +39,9 @@ function RouteScreen({ page: Page }: { page: RoutePage }) {
  */
 export function MyApp() {
   useAppChrome();
+  const [history] = useState(() =>
+    createAppHistory(window.location.pathname + window.location.search),
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => removeWelcomeShell());
@@ -44,8 +50,9 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter history={history}>
         <NavigatorInstaller />
+        <NavigationBack />
         <IonRouterOutlet animation={fadeTransition}>
           {AppPages.routes.map((route) => (
             <Route

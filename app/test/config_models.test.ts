@@ -46,6 +46,8 @@ function configJson(overrides: Record<string, unknown> = {}): Record<string, unk
     testing_ios: true,
     enable_free_membership: true,
     show_payments_memberships: true,
+    max_report_files: 3,
+    max_report_bytes: 2097152,
   };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete json[key];
@@ -63,6 +65,7 @@ const flags = (config: AppConfig) => ({
   testingAndroid: config.testing_android,
   free: config.enable_free_membership,
   payments: config.show_payments_memberships,
+  reports: [config.max_report_files, config.max_report_bytes],
 });
 
 describe('AppConfig.fromJson', () => {
@@ -80,6 +83,7 @@ describe('AppConfig.fromJson', () => {
       testingAndroid: true,
       free: true,
       payments: true,
+      reports: [3, 2097152],
     });
   });
 
@@ -126,6 +130,16 @@ describe('AppConfig.fromJson', () => {
       'a list element that is not an object stops the read',
       { goals: [7] },
       { email: false, google: true, contact: '', free: false },
+    ],
+    [
+      'the report limits missing (an older service) take the service defaults',
+      { max_report_files: undefined, max_report_bytes: undefined },
+      { payments: true, reports: [5, 5 * 1024 * 1024] },
+    ],
+    [
+      'a wrong "max_report_files" keeps every flag before it and the default limits',
+      { max_report_files: '3' },
+      { email: true, payments: true, reports: [5, 5 * 1024 * 1024] },
     ],
     [
       'a non-text "app_name" stops the read at once',

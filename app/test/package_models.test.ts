@@ -58,9 +58,10 @@ describe('Package.fromJson', () => {
     });
   });
 
-  it('writes a package with no values with empty texts, zero prices and inactive', () => {
-    expect(new Package().toJson()).toEqual({
-      id: undefined,
+  it('writes a package with no values with id 0, empty texts, zero prices and inactive', () => {
+    // The id is a key of the JSON text too, not left out as an undefined value would be.
+    expect(JSON.parse(JSON.stringify(new Package().toJson()))).toEqual({
+      id: 0,
       title: '',
       description: '',
       price: 0,

@@ -5,4 +5,15 @@ export { recordRequests, type RecordedRequest, type RequestRecorder } from './re
 export { findChromium } from './chromium.js';
 export { useServiceAndPhone, type PhoneSession } from './suite.js';
 export { openWelcome } from './welcome.js';
-export { DEMO_EMAIL, openAddress, pathOf, signInByEmail } from './signed_in.js';
+export {
+  next,
+  onStep,
+  openQuestionnaireAsNewPerson,
+  pathOf,
+  questionnaire,
+  requestCode,
+  signInByCode,
+  typeCode,
+} from './sign_in.js';
+export { pressBack } from './back.js';
+export { DEMO_EMAIL, openAddress, signInByEmail } from './signed_in.js';

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchPhone, phoneContext, type Phone } from './phone.js';
 import { startService, type RunningService } from './service.js';
@@ -8,8 +8,11 @@ export interface PhoneSession {
   readonly service: RunningService;
   /** The browser context of the running test's page. */
   readonly context: BrowserContext;
-  /** A fresh phone page with storage of its own on the service; closed after the test. */
-  freshPage(): Promise<Page>;
+  /**
+   * A fresh phone page with storage of its own on the service; closed after the test.
+   * `options` adds to or overrides the phone's context settings (another screen size).
+   */
+  freshPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
 /**
@@ -45,9 +48,13 @@ export function useServiceAndPhone(env: Record<string, string> = {}): PhoneSessi
       if (!context) throw new Error('No page is open: call freshPage() first');
       return context;
     },
-    async freshPage() {
+    async freshPage(options: BrowserContextOptions = {}) {
       if (!phone || !service) throw new Error('The phone starts in beforeAll');
-      context = await phone.browser.newContext({ ...phoneContext, baseURL: service.baseUrl });
+      context = await phone.browser.newContext({
+        ...phoneContext,
+        baseURL: service.baseUrl,
+        ...options,
+      });
       return context.newPage();
     },
   };

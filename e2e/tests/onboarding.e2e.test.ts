@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.js';
-import { latestCode, openWelcome, useServiceAndPhone } from '../support/index.js';
+import {
+  next,
+  onStep,
+  openQuestionnaireAsNewPerson,
+  pathOf,
+  pressBack,
+  questionnaire,
+  useServiceAndPhone,
+} from '../support/index.js';
 
 // A 1 x 1 PNG: the service checks a report by its content, not by its name.
 const PNG = Buffer.from(
@@ -12,55 +20,33 @@ const PNG = Buffer.from(
 // Payments hidden: the success dialog leads to the dashboard with a free month.
 const session = useServiceAndPhone({ SHOW_PAYMENTS_MEMBERSHIPS: 'false' });
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 async function signInAsNewPerson(email: string): Promise<Page> {
   const page = await session.freshPage();
-  await openWelcome(page);
-  await page.getByText('Get Started').click();
-  await page.getByPlaceholder('Mobile number or Email').fill(email);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect.poll(() => pathOf(page)).toBe('/verify-otp');
-  await page.getByLabel('Enter Verification Code').last().focus();
-  await page.keyboard.type(await latestCode(session.service.baseUrl, email));
-  await expect.poll(() => pathOf(page)).toBe('/register');
+  await openQuestionnaireAsNewPerson(page, session.service.baseUrl, email);
   return page;
 }
 
-/** The step on screen (the one leaving during a transition is hidden from these locators). */
-async function onStep(page: Page, step: number): Promise<void> {
-  await expect
-    .poll(() => page.locator('.register-page').getByText(`Step ${step} of 14`).isVisible())
-    .toBe(true);
-}
-
-/** The questionnaire screen; the sign-in screens may still be in the page below it. */
-const questionnaire = (page: Page): Locator => page.locator('.register-page');
-
-async function next(page: Page, step: number, label = 'Next'): Promise<void> {
-  await questionnaire(page).getByRole('button', { name: label, exact: true }).click();
-  await onStep(page, step + 1);
-}
-
 /**
- * Turns a wheel by tapping the wanted number, as a person taps the row they want. A wheel that
- * already shows the number is left alone: Playwright's click would first scroll the row into
- * view, and the wheel then settles on whichever row that scroll left in its middle.
+ * Turns a wheel to a number by typing it on the focused wheel, as a keyboard does; the wheel
+ * settles with that number in its middle row.
  */
 async function turnWheel(page: Page, wheel: string, value: number): Promise<void> {
-  const column = page.getByLabel(wheel, { exact: true });
   const wanted = String(value);
   if ((await activeWheelValue(page, wheel)) !== wanted) {
-    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+    await page.getByLabel(wheel, { exact: true }).focus();
+    await page.keyboard.type(wanted);
   }
   await expect.poll(() => activeWheelValue(page, wheel)).toBe(wanted);
 }
 
+/** The number in a wheel's middle row, once it agrees with the value the wheel reports. */
 async function activeWheelValue(page: Page, wheel: string): Promise<string | null> {
-  return page
-    .getByLabel(wheel, { exact: true })
-    .locator('ion-picker-column-option.option-active')
-    .textContent();
+  const column = page.getByLabel(wheel, { exact: true });
+  const [middle, value] = await Promise.all([
+    column.locator('.wheel__row--middle').textContent(),
+    column.getAttribute('aria-valuenow'),
+  ]);
+  return middle === value ? middle : null;
 }
 
 async function chooseInLocationDialog(page: Page, field: string, name: string): Promise<void> {
@@ -127,6 +113,40 @@ async function answerLocation(page: Page): Promise<void> {
   await next(page, 6);
 }
 
+/**
+ * From step 1 to step 8, the answers `answerMeasurements`, `answerLocation`, "Gain Weight"
+ * and two conditions gave, each still chosen.
+ */
+async function expectEarlierAnswers(page: Page): Promise<void> {
+  expect(await page.getByLabel('Enter Name').inputValue()).toBe('Asha Rao');
+  await next(page, 1, 'Continue');
+  expect(await choice(page, 'Female').getAttribute('aria-checked')).toBe('true');
+  await next(page, 2);
+  expect(await activeWheelValue(page, 'Age')).toBe('34');
+  await next(page, 3);
+  expect(await activeWheelValue(page, 'Current weight, kilograms')).toBe('72');
+  expect(await activeWheelValue(page, 'Current weight, grams')).toBe('500');
+  expect(await activeWheelValue(page, 'Goal weight, kilograms')).toBe('65');
+  await next(page, 4);
+  expect(await activeWheelValue(page, 'Feet')).toBe('5');
+  expect(await activeWheelValue(page, 'Inches')).toBe('6');
+  await next(page, 5);
+  for (const [field, name] of [
+    ['Select Your Country', 'India'],
+    ['Select Your State', 'Karnataka'],
+    ['Select Your City', 'Bengaluru'],
+  ]) {
+    expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe(name);
+  }
+  await next(page, 6);
+  expect(await choice(page, 'Gain Weight').getAttribute('aria-checked')).toBe('true');
+  await next(page, 7);
+  for (const name of ['Fatty Liver', 'Prediabetes']) {
+    expect(await chip(page, name).getAttribute('aria-pressed')).toBe('true');
+  }
+  expect(await chip(page, 'Anaemia').getAttribute('aria-pressed')).toBe('false');
+}
+
 describe('the onboarding questionnaire', () => {
   it('takes a new person through all fourteen steps to the dashboard and stores exactly those answers', async () => {
     const page = await signInAsNewPerson('asha@example.com');
@@ -161,6 +181,19 @@ describe('the onboarding questionnaire', () => {
         return [style.color, style.fontSize];
       }),
     ).toEqual(['rgb(158, 158, 158)', '18px']);
+    // Its information dialog shows the details in 12 px and closes with the Back button.
+    await questionnaire(page)
+      .getByRole('button', { name: /^About / })
+      .first()
+      .click();
+    const info = page.getByRole('dialog');
+    await expect.poll(() => info.isVisible()).toBe(true);
+    expect(
+      await info.locator('.dialog__message').evaluate((p) => getComputedStyle(p).fontSize),
+    ).toBe('12px');
+    await pressBack(page);
+    await expect.poll(() => info.count()).toBe(0);
+    await onStep(page, 13);
     await next(page, 13);
 
     await questionnaire(page).getByRole('button', { name: 'Upload Test' }).click();
@@ -300,32 +333,27 @@ describe('the onboarding questionnaire', () => {
       await questionnaire(page).getByRole('button', { name: 'Back', exact: true }).click();
       await onStep(page, step - 1);
     }
-    expect(await page.getByLabel('Enter Name').inputValue()).toBe('Asha Rao');
-    await next(page, 1, 'Continue');
-    expect(await choice(page, 'Female').getAttribute('aria-checked')).toBe('true');
-    await next(page, 2);
-    expect(await activeWheelValue(page, 'Age')).toBe('34');
-    await next(page, 3);
-    expect(await activeWheelValue(page, 'Current weight, kilograms')).toBe('72');
-    expect(await activeWheelValue(page, 'Current weight, grams')).toBe('500');
-    expect(await activeWheelValue(page, 'Goal weight, kilograms')).toBe('65');
-    await next(page, 4);
-    expect(await activeWheelValue(page, 'Feet')).toBe('5');
-    expect(await activeWheelValue(page, 'Inches')).toBe('6');
-    await next(page, 5);
-    for (const [field, name] of [
-      ['Select Your Country', 'India'],
-      ['Select Your State', 'Karnataka'],
-      ['Select Your City', 'Bengaluru'],
-    ]) {
-      expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe(name);
-    }
-    await next(page, 6);
-    expect(await choice(page, 'Gain Weight').getAttribute('aria-checked')).toBe('true');
+    await expectEarlierAnswers(page);
+  });
+
+  it('brings every answer back at step 1 after a reload, and still takes the person on', async () => {
+    const page = await signInAsNewPerson('reloaded@example.com');
+    await answerMeasurements(page);
+    await answerLocation(page);
+    await choice(page, 'Gain Weight').click();
     await next(page, 7);
-    for (const name of ['Fatty Liver', 'Prediabetes']) {
-      expect(await chip(page, name).getAttribute('aria-pressed')).toBe('true');
-    }
-    expect(await chip(page, 'Anaemia').getAttribute('aria-pressed')).toBe('false');
+    await chip(page, 'Fatty Liver').click();
+    await chip(page, 'Prediabetes').click();
+    // The draft is written as the answers are given; the last one has reached it.
+    await expect
+      .poll(() => page.evaluate(() => Object.values(localStorage).join('')))
+      .toContain('Prediabetes');
+
+    await page.reload();
+    await expect.poll(() => pathOf(page)).toBe('/register');
+    await onStep(page, 1);
+    await expectEarlierAnswers(page);
+    await next(page, 8);
+    await onStep(page, 9);
   });
 });

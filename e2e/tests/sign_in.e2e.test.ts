@@ -1,15 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.js';
-import { latestCode, openWelcome, recordRequests, useServiceAndPhone } from '../support/index.js';
+import {
+  latestCode,
+  openWelcome,
+  pathOf,
+  recordRequests,
+  requestCode,
+  signInByCode as signIn,
+  typeCode,
+  useServiceAndPhone,
+} from '../support/index.js';
 
 const STORED_USER = 'zestora.current_user';
 
-// No server-side wait between resends here: the app's own countdown is what is under test.
+// No server-side wait between codes: these journeys ask for several in a row.
 const session = useServiceAndPhone({ OTP_RESEND_GAP_SECONDS: '0' });
 const freshPage = () => session.freshPage();
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), STORED_USER);
@@ -17,27 +24,8 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
 }
 
-/** From the welcome screen to the verification screen for `identifier`. */
-async function requestCode(page: Page, identifier: string): Promise<void> {
-  await openWelcome(page);
-  await page.getByText('Get Started').click();
-  await expect.poll(() => pathOf(page)).toBe('/login');
-  const field = page.getByPlaceholder('Mobile number or Email');
-  await field.fill(identifier);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect.poll(() => pathOf(page)).toBe('/verify-otp');
-  await expect.poll(() => page.getByText(identifier, { exact: true }).isVisible()).toBe(true);
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('Enter Verification Code').last().focus();
-  await page.keyboard.type(code);
-}
-
-async function signInByCode(page: Page, identifier: string): Promise<void> {
-  await requestCode(page, identifier);
-  await typeCode(page, await latestCode(session.service.baseUrl, identifier));
-}
+const signInByCode = (page: Page, identifier: string) =>
+  signIn(page, session.service.baseUrl, identifier);
 
 describe('signing in', () => {
   it('takes a new person from an e-mail address and its code to the questionnaire', async () => {
@@ -54,7 +42,7 @@ describe('signing in', () => {
     expect(typeof stored?.token).toBe('string');
   });
 
-  it('keeps a wrong code on the verification screen with the service message', async () => {
+  it('keeps a wrong code on the verification screen with the service message, the boxes emptied for the next try', async () => {
     const page = await freshPage();
     await requestCode(page, 'wrong.code@example.com');
     const code = await latestCode(session.service.baseUrl, 'wrong.code@example.com');
@@ -69,61 +57,34 @@ describe('signing in', () => {
     expect(await toast.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
     expect(pathOf(page)).toBe('/verify-otp');
     expect(await storedUser(page)).toBeNull();
+
+    // The six boxes are empty and the first one has the focus: the right code can be typed at once.
+    const boxes = page.locator('.verify-page').last().locator('.otp-box');
+    await expect.poll(() => boxes.locator('.otp-box__digit').count()).toBe(0);
+    expect(await boxes.first().getAttribute('class')).toContain('otp-box--active');
+    await page.keyboard.type(code);
+    await expect.poll(() => pathOf(page)).toBe('/register');
   });
 
-  it('counts 60 seconds down after a resend before the next one', async () => {
+  it("continues from the login field with the keyboard's Go key", async () => {
     const page = await freshPage();
-    await page.clock.install();
-    const requests = recordRequests(page);
-    await requestCode(page, 'resend@example.com');
-
-    const sentAt = new Date();
-    await page.getByRole('button', { name: 'Resend again' }).click();
-    await requests.waitForEndpoint('resend-otp');
-    await expect.poll(() => page.getByText('Resend in 60 sec').last().isVisible()).toBe(true);
-    const firstCode = await latestCode(session.service.baseUrl, 'resend@example.com', {
-      since: sentAt,
-    });
-    // The resend opened a fresh verification screen over the earlier one, which stays below it.
-    const screens = page.locator('.verify-page');
-    await expect.poll(() => screens.count()).toBe(2);
-    await page.clock.runFor(1000);
-    await expect.poll(() => screens.first().isVisible()).toBe(false);
-    expect(await screens.last().isVisible()).toBe(true);
-
-    // The page clock also moves on in real time between steps, so a busy machine may already
-    // read a second or two less than 30 here.
-    await page.clock.runFor(29_000);
-    const countdown = screens.last().getByText(/^Resend in \d+ sec$/);
-    const secondsLeft = async () => Number((await countdown.textContent())?.match(/\d+/)?.[0]);
-    await expect.poll(secondsLeft).toBeLessThanOrEqual(30);
-    expect(await secondsLeft()).toBeGreaterThanOrEqual(25);
-    await countdown.click({ force: true });
-    expect(requests.toEndpoint('resend-otp')).toHaveLength(1);
-
-    await page.clock.runFor(30_000);
-    await page.getByRole('button', { name: 'Resend again' }).last().click();
-    await expect.poll(() => requests.toEndpoint('resend-otp').length).toBe(2);
-    const secondCode = await latestCode(session.service.baseUrl, 'resend@example.com', {
-      since: new Date(Date.now() - 1000),
-    });
-    expect(secondCode).toMatch(/^\d{6}$/);
-    expect(firstCode).toMatch(/^\d{6}$/);
-    await expect.poll(() => screens.count()).toBe(3);
-
-    // Each newer screen's back arrow returns to the one below it; the code works on the first.
-    await screens.last().getByRole('button', { name: 'Back' }).click();
-    await page.clock.runFor(1000);
-    await expect.poll(() => screens.count()).toBe(2);
-    await expect.poll(() => screens.last().isVisible()).toBe(true);
-    expect(await screens.first().isVisible()).toBe(false);
-    expect(pathOf(page)).toMatch(/^\/verify-otp\/\d+$/);
-    await screens.last().getByRole('button', { name: 'Back' }).click();
-    await page.clock.runFor(1000);
-    await expect.poll(() => screens.count()).toBe(1);
-    expect(pathOf(page)).toBe('/verify-otp');
-    await typeCode(page, secondCode);
-    await expect.poll(() => pathOf(page)).toBe('/register');
+    await openWelcome(page);
+    await page.getByText('Get Started').click();
+    const field = page.getByPlaceholder('Mobile number or Email');
+    expect(await field.getAttribute('enterkeyhint')).toBe('go');
+    await field.fill('go.key@example.com');
+    await field.press('Enter');
+    await expect.poll(() => pathOf(page)).toBe('/verify-otp');
+    // The field is checked first, as "Continue" checks it.
+    const again = await freshPage();
+    await openWelcome(again);
+    await again.getByText('Get Started').click();
+    await again.getByPlaceholder('Mobile number or Email').fill('12345');
+    await again.getByPlaceholder('Mobile number or Email').press('Enter');
+    await expect
+      .poll(() => again.getByText('Please enter a valid mobile number or email').isVisible())
+      .toBe(true);
+    expect(pathOf(again)).toBe('/login');
   });
 
   it.each(['Back', 'Close'])(
@@ -214,18 +175,33 @@ describe('signing in', () => {
 });
 
 describe('coming back', () => {
-  it('brings the demo person to the dashboard once its data has loaded, and again after a reload', async () => {
+  it('brings the demo person to the dashboard once its data has loaded, and again after a reload without ever offering "Get Started"', async () => {
     const page = await freshPage();
     const requests = recordRequests(page);
     await signInByCode(page, 'demo@zestora.app');
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
     expect(requests.toEndpoint('get-dashboard-data')).toHaveLength(1);
 
+    // From the first frame on, note every frame that draws a "Get Started" button. (The
+    // parser meets the button's markup before the page's first script swaps it out unseen.)
+    await page.addInitScript(() => {
+      const seen = { offered: false };
+      Object.assign(window, { getStartedSeen: seen });
+      const look = () => {
+        if (document.querySelector('.welcome-start')?.checkVisibility()) seen.offered = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.reload();
     const refresh = await requests.waitForEndpoint('refresh');
     expect(refresh.headers.authorization).toMatch(/^Bearer [^ ]+$/);
     await expect.poll(() => requests.toEndpoint('get-dashboard-data').length).toBe(2);
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    const offered = await page.evaluate(
+      () => (window as unknown as { getStartedSeen: { offered: boolean } }).getStartedSeen.offered,
+    );
+    expect(offered).toBe(false);
   });
 
   it('shows "Loading Please Wait" instead of "Get Started" while the stored session is checked', async () => {

@@ -20,6 +20,11 @@ export interface FormRules {
   maxFiles: number;
   /** Whether a text field of this name may hold tabs and line breaks; none may by default. */
   multiline?(fieldName: string): boolean;
+  /**
+   * How a refusal names the file of a field, given the text fields read before it ("Lipid
+   * Profile report"); "The file <field>" unless told.
+   */
+  fileLabel?(fieldName: string, fields: Record<string, unknown>): string;
 }
 
 const NOT_ALLOWED = 'has characters that are not allowed.';
@@ -97,9 +102,11 @@ export async function readMultipartForm(
       const file = await receiveFile(part.file, rules.dir, part.filename ?? '');
       received.push(file);
       if (file.truncated) {
+        const label =
+          rules.fileLabel?.(part.fieldname, form.fields) ?? `The file ${part.fieldname}`;
         refuse(
           new FormRefusal(
-            `The file ${part.fieldname} is too large: each file may be at most ${sizeText(rules.maxFileBytes)}.`,
+            `${label} is too large: each file may be at most ${sizeText(rules.maxFileBytes)}.`,
           ),
         );
       }

@@ -1,6 +1,13 @@
 import type { Json } from '../common/helper/json_fields';
 import { sendRequestToServer, type RequestParams } from '../common/helper/request';
-import { expectEnvelope, readAnswer, withRecord, type Answer, type Reply } from './answer';
+import {
+  expectEnvelope,
+  readAnswer,
+  withRecord,
+  type Answer,
+  type Reply,
+  type ServerAnswer,
+} from './answer';
 
 /** The values "authenticate" hands out and "resend-otp" needs back. */
 export interface ResendKeys {
@@ -33,6 +40,17 @@ export async function authenticate(userInput: string): Promise<Reply<ResendKeys>
     if (userId === undefined || userId === null || typeof appToken !== 'string') return undefined;
     return { userId, appToken };
   });
+}
+
+/**
+ * The seconds "authenticate" and "resend-otp" say must pass before the next code may be asked
+ * for ("resend_after"); undefined when the answer does not say.
+ */
+export function resendAfterOf(answer: ServerAnswer): number | undefined {
+  const seconds = answer.envelope?.resend_after;
+  return typeof seconds === 'number' && Number.isInteger(seconds) && seconds >= 0
+    ? seconds
+    : undefined;
 }
 
 /** "verify-otp": checks the code; with "status" true the answer signs the person in. */

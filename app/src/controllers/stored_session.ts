@@ -1,6 +1,7 @@
 import type { ResendKeys } from '../api/session';
 import { asJsonObject, type Json } from '../common/helper/json_fields';
 import { User } from '../models/user';
+import { sessionKeptHint } from '../platform/first_screen_hint';
 import type { SignInIdentifier } from './rules/account_rules';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureTokenStore } from '../platform/secure_token_store';
@@ -38,9 +39,11 @@ export class StoredSession {
   /** Keeps the server's person object exactly as received. */
   async keepUser(data: Json): Promise<void> {
     await secureTokenStore.set(StoreKeys.currentUser, JSON.stringify(data));
+    sessionKeptHint.write(true);
   }
 
   async forgetUser(): Promise<void> {
+    sessionKeptHint.write(false);
     await secureTokenStore.remove(StoreKeys.currentUser);
   }
 

@@ -607,19 +607,24 @@ export class UserAccount extends UserQuestionnaire {
     Nav.offNamed('/login');
   }
 
-  /** Signs out of Google when signed in with it and forgets the stored session; never fails. */
+  /**
+   * Forgets, on this device, everything of the signed-in person: the Google client's sign-in
+   * for a Google account, the stored session, the exported files, and the questionnaire's
+   * answers (their draft and what is held in memory, which are health data the next person on
+   * the device must not find). Each step is tried whatever befell the one before; it never
+   * fails.
+   */
   async _handleLogout(): Promise<void> {
-    try {
-      if (this.signedInPerson.login_type === 'G') await this.userService.googleSignIn.signOut();
-    } catch (error) {
-      console.info('Signing out of Google failed', error);
+    const attempt = (step: () => Promise<void>) =>
+      step().catch((error: unknown) =>
+        console.info('Signing out on this device was not complete', error),
+      );
+    if (this.signedInPerson.login_type === 'G') {
+      await attempt(() => this.userService.googleSignIn.signOut());
     }
-    try {
-      await this.session.forgetSignedInPerson();
-      await this.fileExport.forgetExports();
-    } catch (error) {
-      console.info('Signing out on this device was not complete', error);
-    }
+    await attempt(() => this.session.forgetSignedInPerson());
+    await attempt(() => this.fileExport.forgetExports());
+    await attempt(() => this.forgetAnswers());
   }
 
   /** Resets what the app holds in memory of the person who signed out. */
@@ -638,7 +643,6 @@ export class UserAccount extends UserQuestionnaire {
     user.myMemberships.value = [];
     this.reminderChange += 1;
     Registry.find(DashboardController).resetForLogout();
-    this.forgetAnswers();
     this.emailAddress.value = '';
     this.phoneNumber.value = '';
     this.signInIdentifier.value = null;

@@ -20,6 +20,7 @@ import {
 import { haptics } from '../platform/haptics';
 import { phoneHint } from '../platform/phone_hint';
 import { pushMessages } from '../platform/push_messages';
+import { sessionKeptHint } from '../platform/first_screen_hint';
 import { PackageService } from '../services/package_service';
 import { setAnimationSpeedFactor } from '../state/animation_speed';
 import { Registry } from '../state/registry';
@@ -41,6 +42,7 @@ export { StoreKeys } from './stored_session';
  */
 export type SignInResult = 'success' | 'no_membership' | 'expired' | 'failed';
 
+/** The wait between two codes when the service does not say how long it is. */
 const RESEND_WAIT_SECONDS = 60;
 const DAY_PATTERN = 'yyyy-MM-dd';
 
@@ -50,8 +52,11 @@ const DAY_PATTERN = 'yyyy-MM-dd';
  * on the device is `StoredSession`'s job.
  */
 export class UserController extends UserAccount {
-  /** True while the start-up session check runs; the welcome screen shows its loading text. */
-  readonly isCheckingSession = new Rx(false);
+  /**
+   * True while the start-up session check runs; the welcome screen shows its loading text.
+   * It starts true when a session is kept on the device, as the first screen drew it.
+   */
+  readonly isCheckingSession = new Rx(sessionKeptHint.read());
   /** The day membership ends are tested against; fixed when the controller is created. */
   readonly today = new Date();
 
@@ -70,6 +75,8 @@ export class UserController extends UserAccount {
   readonly showMobileIcon = new Rx(true);
 
   private resendTimer: ReturnType<typeof setInterval> | null = null;
+  /** Seconds until the service takes the next resend, as its last code answer said. */
+  private resendWait = RESEND_WAIT_SECONDS;
   private readonly stored = new StoredSession();
 
   static get to(): UserController {
@@ -121,6 +128,7 @@ export class UserController extends UserAccount {
     if (stored) this.userService.currentUser.value = stored;
 
     if (this.userService.currentUser.peek().token === '') {
+      sessionKeptHint.write(false);
       this.isCheckingSession.value = false;
       return;
     }
@@ -147,8 +155,12 @@ export class UserController extends UserAccount {
       return;
     }
     void this.updateFCMTokenForUser();
-    if (this.userService.currentUser.peek().full_name !== '') this.isCheckingSession.value = false;
-    await this._openFirstScreen(result);
+    // The welcome screen keeps its loading text until the next screen has replaced it.
+    try {
+      await this._openFirstScreen(result);
+    } finally {
+      this.isCheckingSession.value = false;
+    }
   }
 
   /**
@@ -246,6 +258,7 @@ export class UserController extends UserAccount {
     const reply = expectEnvelope(await sessionApi.authenticate(this.userInput.peek()));
     if (reply.status === true) {
       if (reply.record) await this.stored.keepResendKeys(reply.record);
+      this.resendWait = sessionApi.resendAfterOf(reply) ?? RESEND_WAIT_SECONDS;
       Helper.dismissToast();
       Helper.showToast(reply.msg, { type: 'success', durationInSecs: 2 });
       Nav.offNamed('/verify-otp');
@@ -255,25 +268,33 @@ export class UserController extends UserAccount {
     return 'Otp';
   }
 
-  /** Checks the six-digit code; only the server's answer decides whether it is right. */
-  async verifyOtp(): Promise<void> {
+  /**
+   * Checks the six-digit code; only the server's answer decides whether it is right. Answers
+   * "Refused" when the server refused the code, so the screen can empty its boxes.
+   */
+  async verifyOtp(): Promise<'Done' | 'Refused'> {
     this._showToast('Loading');
     const answer = expectEnvelope(await sessionApi.verifyOtp(this.userInput.peek(), this.otp));
     if (answer.status !== true) {
       this._showToast(answer.msg);
-      return;
+      this.otp = '';
+      return 'Refused';
     }
     const result = await this.setCurrentUser(answer.text);
     if (result === 'failed') {
       Nav.offNamed('/login');
-      return;
+      return 'Done';
     }
     await this.rememberSignIn(this.userInput.peek().includes('@') ? 'email' : 'phone');
     void this.updateFCMTokenForUser();
     await this._openFirstScreen(result);
+    return 'Done';
   }
 
-  /** Asks for a new code; on success a fresh verification screen opens on top. */
+  /**
+   * Asks for a new code; on success a toast says it was sent and a fresh verification screen
+   * opens on top. Either way the countdown then waits what the service said.
+   */
   async resendOtp(): Promise<void> {
     this.isLoading.value = true;
     const keys = this.stored.resendKeys();
@@ -283,15 +304,35 @@ export class UserController extends UserAccount {
     }
     const answer = await sessionApi.resendOtp(keys);
     this.isLoading.value = false;
-    const { status, msg } = expectEnvelope(answer);
-    if (status === 'success') Nav.toNamed('/verify-otp');
-    else this._showErrorDialog('Error Verifying OTP', msg);
+    const reply = expectEnvelope(answer);
+    const wait = sessionApi.resendAfterOf(reply);
+    if (reply.status === 'success') {
+      this.resendWait = wait ?? RESEND_WAIT_SECONDS;
+      Helper.showToast(reply.msg || t('A new code was sent.'), {
+        type: 'success',
+        durationInSecs: 2,
+      });
+      Nav.toNamed('/verify-otp');
+    } else {
+      if (wait !== undefined) this.resendWait = wait;
+      this._showErrorDialog('Error Verifying OTP', reply.msg);
+    }
   }
 
-  /** Counts `resendSeconds` down from 60, once a second; at the end a resend is possible again. */
+  /**
+   * Counts `resendSeconds` down, once a second, from the wait the service last announced (60
+   * when it did not say); at the end a resend is possible again. The verification screen
+   * starts it when it opens.
+   */
   startTimer(): void {
     if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendSeconds.value = RESEND_WAIT_SECONDS;
+    this.resendSeconds.value = this.resendWait;
+    if (this.resendWait < 1) {
+      this.resendTimer = null;
+      this.isTimerRunning.value = false;
+      this.canResend.value = true;
+      return;
+    }
     this.isTimerRunning.value = true;
     this.resendTimer = setInterval(() => {
       this.resendSeconds.value = this.resendSeconds.peek() - 1;
@@ -367,7 +408,7 @@ export class UserController extends UserAccount {
    */
   async _openFirstScreen(result: Exclude<SignInResult, 'failed'>): Promise<void> {
     if (this.userService.currentUser.peek().full_name === '') {
-      Nav.offNamed('/register');
+      await this.openQuestionnaire();
       return;
     }
     const config = this.rootService.appConfig.peek();
@@ -415,7 +456,7 @@ export class UserController extends UserAccount {
       setAnimationSpeedFactor(1.0);
       Nav.offNamed('/dashboard');
     } else {
-      Nav.offNamed('/register');
+      void this.openQuestionnaire();
     }
   }
 

@@ -1,32 +1,37 @@
+import { comparer, reaction } from 'mobx';
 import type { Reply, ServerAnswer } from '../api/answer';
 import * as locationsApi from '../api/locations';
 import * as profileApi from '../api/profile';
 import type { UploadFile } from '../api/profile';
 import { FormKey } from '../common/helper/form';
+import { sizeText } from '../common/helper/format';
 import { Helper, type Json } from '../common/helper/helper';
+import type { Json as JsonObject } from '../common/helper/json_fields';
 import { Nav } from '../common/helper/navigation';
 import { ScrollPosition } from '../common/helper/scroll_position';
 import { t } from '../common/helper/translate';
 import { darkAccent } from '../common/styles/colors';
-import type { Allergen } from '../models/allergen';
+import { Allergen } from '../models/allergen';
 import { City } from '../models/city';
 import { Country } from '../models/country';
 import { DietPreference } from '../models/diet_preference';
-import type { DietRegime } from '../models/diet_regime';
+import { DietRegime } from '../models/diet_regime';
 import { ExercisePlanDays } from '../models/exercise_plan_days';
 import { FitnessLevel } from '../models/fitness_level';
 import { Gender } from '../models/gender';
 import { Goal } from '../models/goal';
-import type { MedicalIssue } from '../models/medical_issue';
+import { MedicalIssue } from '../models/medical_issue';
 import { MedicalTest } from '../models/medical_test';
 import { StateLocation } from '../models/state_location';
 import { User } from '../models/user';
 import type { FilePickerCapability } from '../platform/file_picker';
+import { haptics } from '../platform/haptics';
 import type { PickedFile } from '../platform/picked_file';
 import { Registry } from '../state/registry';
 import { Rx } from '../state/rx';
 import { DashboardController } from './dashboard_controller';
 import { PackageController } from './package_controller';
+import { QuestionnaireDraft, type DraftAnswers, type DraftChoice } from './questionnaire_draft';
 import type { RootService } from '../services/root_service';
 import type { UserService } from '../services/user_service';
 
@@ -60,6 +65,8 @@ export interface TestCard {
   readonly key: number;
   readonly showRemove: boolean;
   readonly entry?: MedicalTest;
+  /** A test restored from the draft: its name and date are back, its report file is not. */
+  readonly needsFile?: boolean;
 }
 
 /** The extensions a medical report may have. */
@@ -107,11 +114,30 @@ export interface UserControllerDeps {
   testFilePicker: FilePickerCapability;
 }
 
+/** A chosen record as the draft keeps it; nothing chosen (id 0) is kept as null. */
+function draftChoice(record: { id: number; toJson(): JsonObject }): DraftChoice | null {
+  return record.id > 0 ? { id: record.id, json: { ...record.toJson(), id: record.id } } : null;
+}
+
+/**
+ * The record a draft's choice stands for: the one of the configuration's list with its id,
+ * or, when the list does not hold it (not loaded, or changed since), the record as kept.
+ */
+function restoredChoice<T extends { id: number }>(
+  list: readonly T[],
+  choice: DraftChoice | null | undefined,
+  read: (json: JsonObject) => T,
+  empty: T,
+): T {
+  if (!choice) return empty;
+  return list.find((each) => each.id === choice.id) ?? read(choice.json);
+}
+
 /**
  * The onboarding questionnaire's state and operations, the part of `UserController` that the
  * questionnaire's screens use; the session and sign-in operations are in user_controller.ts.
- * The answers live as long as the controller: leaving the questionnaire keeps them, and
- * signing out forgets them (`forgetAnswers`).
+ * The answers belong to the person answering: they are kept as a draft while they are given,
+ * restored when that person opens the questionnaire again, and forgotten at logout.
  */
 export class UserQuestionnaire {
   readonly rootService: RootService;
@@ -175,6 +201,11 @@ export class UserQuestionnaire {
   readonly isTestPopupOpen = new Rx(false);
   readonly isTestDatePickerOpen = new Rx(false);
 
+  /** Whose answers are held in memory; 0 before anybody's questionnaire opened. */
+  private answersOwner = 0;
+  private readonly draft = new QuestionnaireDraft();
+  private stopKeepingDraft: (() => void) | null = null;
+
   constructor({ rootService, userService, testFilePicker }: UserControllerDeps) {
     this.rootService = rootService;
     this.userService = userService;
@@ -185,40 +216,6 @@ export class UserQuestionnaire {
   /** Fills the step list and puts the first test card in place. Overrides call `super.onInit()`. */
   onInit(): void {
     this.registerSteps = [...registerStepList];
-    this._initializeAddTestWidget();
-  }
-
-  /** Puts every answer back as it was when the controller was made, for the next person. */
-  forgetAnswers(): void {
-    this.currentStep.value = 0;
-    this.movingForward.value = true;
-    this.fullName.value = '';
-    this.nameController.value = '';
-    this.selectedGender.value = Gender.male;
-    this.age.value = 20;
-    this.weight.value = 60;
-    this.targetWeight.value = 70;
-    this.feet.value = 5;
-    this.inches.value = 1;
-    this.height.value = 155;
-    this.heightInCm.value = false;
-    this.countryController.value = '';
-    this.stateController.value = '';
-    this.cityController.value = '';
-    this.selectedCountry.value = Country.empty();
-    this.selectedState.value = StateLocation.empty;
-    this.selectedCity.value = City.empty;
-    this.selectedGoal.value = new Goal();
-    this.selectedDietPreference.value = new DietPreference();
-    this.selectedFitnessLevel.value = new FitnessLevel();
-    this.selectedExercisePlanDays.value = new ExercisePlanDays();
-    this.selectedMedicalIssues.value = [];
-    this.selectedAllergens.value = [];
-    this.selectedDietRegimes.value = [];
-    this.currentTestIndex = 0;
-    this.pickedTestFile = null;
-    this.pickedTestFileName.value = '';
-    this.testFileError.value = '';
     this._initializeAddTestWidget();
   }
 
@@ -275,6 +272,11 @@ export class UserQuestionnaire {
     this.selectedGender.value = gender;
   }
 
+  /** A number wheel moved on by a row: a light tap felt in the hand, where the device has one. */
+  onWheelTick(): void {
+    haptics.impact('light').catch(() => {});
+  }
+
   setAge(age: number): void {
     this.age.value = age;
   }
@@ -318,6 +320,14 @@ export class UserQuestionnaire {
   async register(): Promise<void> {
     if (this.isRegistering.peek()) return;
     if (!this.registerFormKey.validate()) return;
+    const withoutFile = this.testCards.peek().find((card) => card.needsFile)?.entry;
+    if (withoutFile) {
+      Helper.showToast(
+        `${t('Pick the report file of')} ${withoutFile.name} ${t('again, or delete that test.')}`,
+        { type: 'error', durationInSecs: 4 },
+      );
+      return;
+    }
     this.isRegistering.value = true;
     this._showToast('Please wait.');
     try {
@@ -383,6 +393,7 @@ export class UserQuestionnaire {
       return;
     }
     if (status !== true) throw new TypeError('"status" is not a boolean');
+    await this.forgetDraft();
 
     const user = this.userService.currentUser.peek();
     this.userService.currentUser.value = new User({
@@ -474,10 +485,203 @@ export class UserQuestionnaire {
       type: 'info',
       title,
       message: details,
+      messageFontSize: 12,
       buttons: [],
       dismissOnBackKeyPress: true,
       dismissOnTouchOutside: true,
     });
+  }
+
+  /**
+   * Opens the questionnaire for the signed-in person, always at its first step. The person's
+   * draft, when one is kept, fills the answers in; answers of somebody else still in memory
+   * are dropped first. From here on every answer given is kept in the draft.
+   */
+  async openQuestionnaire(): Promise<void> {
+    const person = this.userService.currentUser.peek().id;
+    if (this.answersOwner !== person) {
+      if (this.answersOwner !== 0) this.resetAnswers();
+      const kept = await this.draft.read().catch(() => null);
+      if (kept?.userId === person) this.applyDraft(kept.answers);
+      else if (kept) await this.draft.forget().catch(() => {});
+      this.answersOwner = person;
+    }
+    this.keepDraft(person);
+    this.currentStep.value = 0;
+    Nav.offNamed('/register');
+  }
+
+  /**
+   * Forgets the answers: the draft on the device and every answer held in memory, so the next
+   * person on this device starts afresh. Logout calls it.
+   */
+  async forgetAnswers(): Promise<void> {
+    this.resetAnswers();
+    this.answersOwner = 0;
+    await this.forgetDraft();
+  }
+
+  private async forgetDraft(): Promise<void> {
+    this.stopKeepingDraft?.();
+    this.stopKeepingDraft = null;
+    await this.draft.forget().catch((error: unknown) => {
+      console.warn('The questionnaire draft could not be removed', error);
+    });
+  }
+
+  /** Writes the answers to the draft now and after every change, for `person`. */
+  private keepDraft(person: number): void {
+    this.stopKeepingDraft?.();
+    this.stopKeepingDraft = reaction(
+      () => this.draftAnswers(),
+      (answers) => void this.draft.keep({ userId: person, answers }),
+      { equals: comparer.structural, fireImmediately: true },
+    );
+  }
+
+  /** The answers as the draft keeps them. */
+  draftAnswers(): DraftAnswers {
+    const many = (records: readonly { id: number; toJson(): JsonObject }[]) =>
+      records.map(draftChoice).filter((choice) => choice !== null);
+    return {
+      fullName: this.fullName.value,
+      gender: this.selectedGender.value.code,
+      age: this.age.value,
+      weight: this.weight.value,
+      targetWeight: this.targetWeight.value,
+      feet: this.feet.value,
+      inches: this.inches.value,
+      height: this.height.value,
+      countryText: this.countryController.value,
+      stateText: this.stateController.value,
+      cityText: this.cityController.value,
+      country: draftChoice(this.selectedCountry.value),
+      state: draftChoice(this.selectedState.value),
+      city: draftChoice(this.selectedCity.value),
+      goal: draftChoice(this.selectedGoal.value),
+      dietPreference: draftChoice(this.selectedDietPreference.value),
+      fitnessLevel: draftChoice(this.selectedFitnessLevel.value),
+      exercisePlanDays: draftChoice(this.selectedExercisePlanDays.value),
+      medicalIssues: many(this.selectedMedicalIssues.value),
+      allergens: many(this.selectedAllergens.value),
+      dietRegimes: many(this.selectedDietRegimes.value),
+      tests: this.testCards.value.flatMap((card) =>
+        card.entry ? [{ name: card.entry.name, date: card.entry.date }] : [],
+      ),
+    };
+  }
+
+  /** Puts a draft's answers in place; its tests come back as cards that need their files. */
+  applyDraft(answers: DraftAnswers): void {
+    const config = this.rootService.appConfig.peek();
+    this.fullName.value = answers.fullName ?? '';
+    this.nameController.value = answers.fullName ?? '';
+    this.selectedGender.value = answers.gender === 'F' ? Gender.female : Gender.male;
+    this.age.value = answers.age ?? 20;
+    this.weight.value = answers.weight ?? 60;
+    this.targetWeight.value = answers.targetWeight ?? 70;
+    this.feet.value = answers.feet ?? 5;
+    this.inches.value = answers.inches ?? 1;
+    this.height.value = answers.height ?? 155;
+    this.countryController.value = answers.countryText ?? '';
+    this.stateController.value = answers.stateText ?? '';
+    this.cityController.value = answers.cityText ?? '';
+    const place = (choice: DraftChoice | null | undefined) =>
+      choice ? { id: choice.id, name: String(choice.json.name ?? '') } : null;
+    const state = place(answers.state);
+    const city = place(answers.city);
+    this.selectedCountry.value = restoredChoice(
+      config.countries,
+      answers.country,
+      Country.fromJson,
+      Country.empty(),
+    );
+    this.selectedState.value = state
+      ? new StateLocation(state.id, state.name)
+      : StateLocation.empty;
+    this.selectedCity.value = city ? new City(city.id, city.name) : City.empty;
+    this.selectedGoal.value = restoredChoice(config.goals, answers.goal, Goal.fromJson, new Goal());
+    this.selectedDietPreference.value = restoredChoice(
+      config.diet_types,
+      answers.dietPreference,
+      DietPreference.fromJson,
+      new DietPreference(),
+    );
+    this.selectedFitnessLevel.value = restoredChoice(
+      config.fitness_levels,
+      answers.fitnessLevel,
+      FitnessLevel.fromJson,
+      new FitnessLevel(),
+    );
+    this.selectedExercisePlanDays.value = restoredChoice(
+      config.exercise_plan_days,
+      answers.exercisePlanDays,
+      ExercisePlanDays.fromJson,
+      new ExercisePlanDays(),
+    );
+    const restoredList = <T extends { id: number }>(
+      list: readonly T[],
+      choices: DraftChoice[] | undefined,
+      read: (json: JsonObject) => T,
+    ) => (choices ?? []).map((choice) => restoredChoice(list, choice, read, read(choice.json)));
+    this.selectedMedicalIssues.value = restoredList(
+      config.medical_issues,
+      answers.medicalIssues,
+      MedicalIssue.fromJson,
+    );
+    this.selectedAllergens.value = restoredList(
+      config.allergens,
+      answers.allergens,
+      Allergen.fromJson,
+    );
+    this.selectedDietRegimes.value = restoredList(
+      config.diet_regimes,
+      answers.dietRegimes,
+      DietRegime.fromJson,
+    );
+    const tests = answers.tests ?? [];
+    this.testCards.value =
+      tests.length === 0
+        ? [{ key: this.nextTestCardKey++, showRemove: false }]
+        : tests.map((test, position) => ({
+            key: this.nextTestCardKey++,
+            showRemove: position > 0,
+            entry: new MedicalTest(0, test.name, test.date),
+            needsFile: true,
+          }));
+  }
+
+  /** Every answer back to its first value, and the test step to its one empty card. */
+  private resetAnswers(): void {
+    this.currentStep.value = 0;
+    this.movingForward.value = true;
+    this.fullName.value = '';
+    this.nameController.value = '';
+    this.selectedGender.value = Gender.male;
+    this.age.value = 20;
+    this.weight.value = 60;
+    this.targetWeight.value = 70;
+    this.feet.value = 5;
+    this.inches.value = 1;
+    this.height.value = 155;
+    this.heightInCm.value = false;
+    this.countryController.value = '';
+    this.stateController.value = '';
+    this.cityController.value = '';
+    this.selectedCountry.value = Country.empty();
+    this.selectedState.value = StateLocation.empty;
+    this.selectedCity.value = City.empty;
+    this.selectedGoal.value = new Goal();
+    this.selectedDietPreference.value = new DietPreference();
+    this.selectedFitnessLevel.value = new FitnessLevel();
+    this.selectedExercisePlanDays.value = new ExercisePlanDays();
+    this.selectedMedicalIssues.value = [];
+    this.selectedAllergens.value = [];
+    this.selectedDietRegimes.value = [];
+    this.selectTest(null);
+    this.currentTestIndex = 0;
+    this._clearTestForm();
+    this._initializeAddTestWidget();
   }
 
   convertHeight(): void {
@@ -503,7 +707,18 @@ export class UserQuestionnaire {
     this.testCards.value = [{ key: this.nextTestCardKey++, showRemove: false }];
   }
 
+  /** The most test cards the step offers: as many as the service takes reports. */
+  get maxTestCards(): number {
+    return this.rootService.appConfig.peek().max_report_files;
+  }
+
+  /** Whether "Add more" may add a card; at the service's limit it says why it does not. */
+  get canAddTestCard(): boolean {
+    return this.testCards.value.length < this.rootService.appConfig.value.max_report_files;
+  }
+
   addMoreTests(): void {
+    if (this.testCards.peek().length >= this.maxTestCards) return;
     this.testCards.value = [
       ...this.testCards.peek(),
       { key: this.nextTestCardKey++, showRemove: true },
@@ -560,7 +775,11 @@ export class UserQuestionnaire {
       file.path,
       file.file,
     );
-    this.replaceCard(this.currentTestIndex, (card) => ({ ...card, entry }));
+    this.replaceCard(this.currentTestIndex, (card) => ({
+      key: card.key,
+      showRemove: card.showRemove,
+      entry,
+    }));
     this._clearTestForm();
   }
 
@@ -601,6 +820,13 @@ export class UserQuestionnaire {
     try {
       const picked = await this.testFilePicker.pickFile(testFileExtensions);
       if (picked === null) return;
+      const largest = this.rootService.appConfig.peek().max_report_bytes;
+      const size = picked.size ?? picked.file?.size;
+      if (size !== undefined && size > largest) {
+        // Refused here rather than by the service after the whole questionnaire was sent.
+        this.testFileError.value = `${t('A report may be at most')} ${sizeText(largest)}. ${t('Pick a smaller file.')}`;
+        return;
+      }
       this.pickedTestFile = picked;
       this.pickedTestFileName.value = lastPathSegment(picked.path);
     } catch (error) {

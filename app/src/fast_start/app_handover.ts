@@ -5,18 +5,17 @@ import { dialogStack } from '../ui_host/presenters';
 /**
  * Navigation while the first screen shows and the routed app (with the page toolkit) is not
  * loaded yet: a route opened or replaced becomes the address, and the routed app is shown,
- * opening at that address. A dialog, or an address changed from outside (back, forward), shows
- * the routed app as well, since only it draws those. The routed app installs its own navigator
- * when it mounts.
+ * opening at that address (the app keeps its screens' history itself, so the browser's
+ * history gains no entry). A dialog shows the routed app as well, since only it draws dialogs.
+ * The routed app installs its own navigator when it mounts.
  */
-export function handOverOnNavigation(showRoutedApp: () => void): void {
+export function handOverOnNavigation(
+  showRoutedApp: () => void,
+  showAddress: (address: string) => void,
+): void {
   const handOver = () => {
-    window.removeEventListener('popstate', onAddressChange);
     stopWatchingDialogs();
     showRoutedApp();
-  };
-  const onAddressChange = () => {
-    if (window.location.pathname !== '/') handOver();
   };
   const stopWatchingDialogs = reaction(
     () => dialogStack.entries.value.length > 0,
@@ -24,15 +23,14 @@ export function handOverOnNavigation(showRoutedApp: () => void): void {
       if (open) handOver();
     },
   );
-  window.addEventListener('popstate', onAddressChange);
 
   installNavigator({
     toNamed(route) {
-      window.history.pushState(null, '', route);
+      showAddress(route);
       handOver();
     },
     offNamed(route) {
-      window.history.replaceState(null, '', route);
+      showAddress(route);
       handOver();
     },
     back() {

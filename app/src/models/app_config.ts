@@ -2,6 +2,7 @@ import {
   JsonTypeError,
   isJsonObject,
   readBool,
+  readInt,
   readText,
   type Json,
 } from '../common/helper/json_fields';
@@ -34,7 +35,14 @@ export interface AppConfigFields {
   testing_ios: boolean;
   enable_free_membership: boolean;
   show_payments_memberships: boolean;
+  /** The most medical test reports one questionnaire may send, and the largest report. */
+  max_report_files: number;
+  max_report_bytes: number;
 }
+
+/** The service's own limits, used until a configuration that names them has loaded. */
+export const DEFAULT_MAX_REPORT_FILES = 5;
+export const DEFAULT_MAX_REPORT_BYTES = 5 * 1024 * 1024;
 
 /** The configuration before anything has loaded: only Google sign-in is offered. */
 const emptyFields = (): AppConfigFields => ({
@@ -56,6 +64,8 @@ const emptyFields = (): AppConfigFields => ({
   testing_ios: false,
   enable_free_membership: false,
   show_payments_memberships: false,
+  max_report_files: DEFAULT_MAX_REPORT_FILES,
+  max_report_bytes: DEFAULT_MAX_REPORT_BYTES,
 });
 
 type ListKey = {
@@ -107,6 +117,8 @@ export class AppConfig implements Readonly<AppConfigFields> {
   readonly testing_ios!: boolean;
   readonly enable_free_membership!: boolean;
   readonly show_payments_memberships!: boolean;
+  readonly max_report_files!: number;
+  readonly max_report_bytes!: number;
 
   constructor(fields: Partial<AppConfigFields> = {}) {
     Object.assign(this, emptyFields(), fields);
@@ -135,6 +147,8 @@ export class AppConfig implements Readonly<AppConfigFields> {
       read.testing_ios = readBool(json, 'testing_ios', false);
       read.enable_free_membership = readBool(json, 'enable_free_membership', false);
       read.show_payments_memberships = readBool(json, 'show_payments_memberships', false);
+      read.max_report_files = readInt(json, 'max_report_files', DEFAULT_MAX_REPORT_FILES);
+      read.max_report_bytes = readInt(json, 'max_report_bytes', DEFAULT_MAX_REPORT_BYTES);
     } catch (error) {
       if (!(error instanceof StopReading || error instanceof JsonTypeError)) throw error;
     }

@@ -44,9 +44,10 @@ export class Package implements PackageFields {
     });
   }
 
+  /** Always with "id": the empty package writes 0, as the other empty values. */
   toJson(): Json {
     return {
-      id: this.id,
+      id: this.id ?? 0,
       title: this.title ?? '',
       description: this.description ?? '',
       price: this.price ?? 0,

@@ -8,4 +8,6 @@ export interface PickedFile {
   file?: Blob;
   /** On the device: an address the page can show the file at, where the picker gives one. */
   webPath?: string;
+  /** The file's size in bytes, when the platform tells it. */
+  size?: number;
 }

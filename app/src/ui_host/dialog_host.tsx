@@ -82,10 +82,14 @@ function DialogView({ entry, stack }: { entry: DialogEntry; stack: DialogStack }
             <KindIcon kind={request.type} size={56} />
           </div>
         )}
-        <h2 id={titleId} className="headline-medium">
+        <h2 id={titleId} className="headline-medium dialog__title">
           {t(request.title)}
         </h2>
-        {request.message ? <p className="dialog__message">{t(request.message)}</p> : null}
+        {request.message ? (
+          <p className="dialog__message" style={{ fontSize: request.messageFontSize }}>
+            {t(request.message)}
+          </p>
+        ) : null}
         {request.lines?.length ? (
           <div className="dialog__lines">
             {request.lines.map((line, index) => (

@@ -12,6 +12,8 @@ function recordingExit(exit: () => Promise<void> = async () => {}) {
   const lifecycle = {
     hasBackButton: true,
     onBackButton: () => () => {},
+    showAddress: () => {},
+    onAddressOpened: () => () => {},
     exits: 0,
     exitApp: async () => {
       lifecycle.exits++;

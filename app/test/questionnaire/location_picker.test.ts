@@ -64,8 +64,8 @@ describe('the country, state and city picker', () => {
 
   async function choose(kind: 'country' | 'state' | 'city', name: string) {
     if (kind === 'country') picker.tapCountryField();
-    if (kind === 'state') picker.tapStateField();
-    if (kind === 'city') picker.tapCityField();
+    if (kind === 'state') await picker.tapStateField();
+    if (kind === 'city') await picker.tapCityField();
     picker.search(name);
     await picker.selectItem(0);
   }
@@ -102,7 +102,7 @@ describe('the country, state and city picker', () => {
     await choose('country', 'indonesia');
     expect([controller.stateController.peek(), controller.cityController.peek()]).toEqual(['', '']);
     expect(controller.selectedState.peek().id).toBe(0);
-    picker.tapStateField();
+    await picker.tapStateField();
     expect(picker.filteredStates.peek().map((state) => state.name)).toEqual(['Bali']);
   });
 
@@ -119,9 +119,9 @@ describe('the country, state and city picker', () => {
     ]);
   });
 
-  it('asks for the country before the state, and the state before the city', () => {
-    picker.tapStateField();
-    picker.tapCityField();
+  it('asks for the country before the state, and the state before the city', async () => {
+    await picker.tapStateField();
+    await picker.tapCityField();
     expect(shown.toasts.map((toast) => toast.text)).toEqual(['Select Country', 'Select State']);
     expect(picker.isDialogOpen.peek()).toBe(false);
   });
@@ -129,7 +129,7 @@ describe('the country, state and city picker', () => {
   it('puts a typed city that is not listed into the field on Close without choosing it', async () => {
     await choose('country', 'india');
     await choose('state', 'maha');
-    picker.tapCityField();
+    await picker.tapCityField();
     picker.search('Lonavala');
     picker.close();
     expect(controller.cityController.peek()).toBe('Lonavala');
@@ -138,7 +138,7 @@ describe('the country, state and city picker', () => {
   });
 
   it.each(failedLoads)(
-    'offers no state of the earlier country and loads again on the next choice when %s',
+    'offers no state of the earlier country, says so in the dialog and loads on a retry when %s',
     async (_, failure) => {
       await choose('country', 'india');
       await choose('state', 'maha');
@@ -153,23 +153,28 @@ describe('the country, state and city picker', () => {
         '',
       ]);
       expect(controller.selectedState.peek().id).toBe(0);
-      picker.tapStateField();
-      expect(picker.filteredStates.peek()).toEqual([]);
-      picker.close();
 
+      // Still failing: the state dialog tries again as it opens, then shows the failure.
+      failNext = { endpoint: 'get-states', failure };
+      await picker.tapStateField();
+      expect(picker.isDialogOpen.peek()).toBe(true);
+      expect([picker.filteredStates.peek(), picker.statesFailed.peek()]).toEqual([[], true]);
+
+      // The connection is back: "Try again" in the dialog brings the list.
       const asked = server.requests.length;
-      await choose('country', 'indonesia');
+      await picker.loadStates();
       expect(
         server.requests.slice(asked).map((request) => request.query.get('country_id')),
       ).toEqual(['102']);
-      picker.tapStateField();
       expect(picker.filteredStates.peek().map((state) => state.name)).toEqual(['Bali']);
-      expect(shown.toasts).toHaveLength(1);
+      expect(picker.statesFailed.peek()).toBe(false);
+      expect(shown.toasts).toHaveLength(2);
+      expect(shown.overlay.visible).toBe(false);
     },
   );
 
   it.each(failedLoads)(
-    'offers no city of the earlier state and loads again on the next choice when %s',
+    'offers no city of the earlier state, says so in the dialog and loads on a retry when %s',
     async (_, failure) => {
       await choose('country', 'india');
       await choose('state', 'karnataka');
@@ -179,24 +184,34 @@ describe('the country, state and city picker', () => {
       expect(shown.toasts.map(({ text, kind }) => [text, kind])).toEqual([
         ['Could not load the cities. Please try again.', 'error'],
       ]);
-      expect(shown.overlay.visible).toBe(false);
       expect([controller.stateController.peek(), controller.cityController.peek()]).toEqual([
         'Maharashtra',
         '',
       ]);
       expect(controller.selectedCity.peek().id).toBe(0);
-      picker.tapCityField();
-      expect(picker.filteredCities.peek()).toEqual([]);
-      picker.close();
 
+      // The connection is back by the time the city field is tapped: the list loads at once.
       const asked = server.requests.length;
-      await choose('state', 'maha');
+      await picker.tapCityField();
       expect(server.requests.slice(asked).map((request) => request.query.get('state_id'))).toEqual([
         '4008',
       ]);
-      picker.tapCityField();
       expect(picker.filteredCities.peek().map((city) => city.name)).toEqual(['Pune', 'Mumbai']);
+      expect(picker.citiesFailed.peek()).toBe(false);
       expect(shown.toasts).toHaveLength(1);
     },
   );
+
+  it('loads the states of a chosen country that came back without its list', async () => {
+    // The step shown again, or answers restored from the draft: names in the fields, no lists.
+    controller.selectedCountry.value = controller.rootService.appConfig.peek().countries[0]!;
+    controller.countryController.value = 'India';
+    controller.stateController.value = 'Karnataka';
+    await picker.tapStateField();
+    expect(picker.filteredStates.peek().map((state) => state.name)).toEqual([
+      'Maharashtra',
+      'Karnataka',
+    ]);
+    expect(controller.stateController.peek()).toBe('Karnataka');
+  });
 });

@@ -211,6 +211,40 @@ describe('the medical test cards', () => {
   });
 });
 
+describe('the limits of the test reports', () => {
+  it('offers no card beyond the number of reports the configuration allows', () => {
+    ({ controller } = buildQuestionnaire({ max_report_files: 3 }));
+    expect(controller.canAddTestCard).toBe(true);
+    for (let tap = 0; tap < 4; tap++) controller.addMoreTests();
+    expect(controller.testCards.peek()).toHaveLength(3);
+    expect([controller.canAddTestCard, controller.maxTestCards]).toEqual([false, 3]);
+
+    controller.removeTestCard(2);
+    expect(controller.canAddTestCard).toBe(true);
+  });
+
+  const limit = 2 * 1024 * 1024;
+  it.each([
+    ['told by the platform (Android)', { size: limit + 1 }, true],
+    ['read from the file itself (browser)', { file: new Blob([new Uint8Array(limit + 1)]) }, true],
+    ['exactly at the limit', { size: limit }, false],
+  ])('checks the size of a report %s when it is picked', async (_, picked, refused) => {
+    ({ controller } = buildQuestionnaire({ max_report_bytes: limit }));
+    controller.openTestPopup(0);
+    pickerOf(controller).hand({ path: '/storage/reports/big.pdf', name: 'big.pdf', ...picked });
+    await controller._pickFile();
+    if (refused) {
+      expect(controller.testFileError.peek()).toBe(
+        'A report may be at most 2 MB. Pick a smaller file.',
+      );
+      expect(controller.pickedTestFileName.peek()).toBe('');
+    } else {
+      expect(controller.testFileError.peek()).toBe('');
+      expect(controller.pickedTestFileName.peek()).toBe('big.pdf');
+    }
+  });
+});
+
 describe('the request fields', () => {
   async function fillEveryAnswer(q: UserQuestionnaire) {
     q.fullName.value = 'Asha Rao';

@@ -199,13 +199,14 @@ describe('UserController.checkIfAuthenticated', () => {
     expect(seen).toEqual(['Bearer session-token-42']);
   });
 
-  it('opens the questionnaire for a refreshed person without a name and keeps the check flag on', async () => {
+  it('opens the questionnaire for a refreshed person without a name, then ends the check', async () => {
     const { session, requests } = await check(userJson(), () => ({
       json: { status: true, membership: false, data: userJson({ full_name: '' }) },
     }));
     expect(paths(requests)).toEqual(['refresh']);
     expect(session.routes).toEqual(['off /register']);
-    expect(session.controller.isCheckingSession.peek()).toBe(true);
+    // A later visit to the welcome screen (after a sign-out) offers "Get Started" again.
+    expect(session.controller.isCheckingSession.peek()).toBe(false);
   });
 
   it.each([401, 500])(

@@ -115,12 +115,13 @@ describe('UserController.verifyOtp', () => {
     expect(session.userService.currentUser.peek().token).toBe('session-token-42');
   });
 
-  it('shows the server message for a wrong code and stays on verification', async () => {
+  it('shows the server message for a wrong code, forgets the code and stays on verification', async () => {
     const { session } = await serve({
       'verify-otp': { json: { status: false, msg: 'The code is not right' } },
     });
     session.controller.otp = '000000';
-    await session.controller.verifyOtp();
+    expect(await session.controller.verifyOtp()).toBe('Refused');
+    expect(session.controller.otp).toBe('');
     expect(session.toasts.at(-1)).toEqual({
       text: 'The code is not right',
       kind: 'info',
@@ -160,7 +161,7 @@ describe('UserController.verifyOtp', () => {
 describe('UserController.resendOtp', () => {
   const stored = { otp_user_id: 42, otp_app_token: 'resend-42' };
 
-  it('sends the stored values and opens a fresh verification screen on top', async () => {
+  it('sends the stored values, says a new code was sent and opens a fresh verification screen', async () => {
     const { session, sent } = await serve(
       { 'resend-otp': { json: { status: 'success', msg: 'Sent again' } } },
       stored,
@@ -172,6 +173,11 @@ describe('UserController.resendOtp', () => {
       { endpoint: 'resend-otp', body: { user_id: 42, app_token: 'resend-42' } },
     ]);
     expect(session.controller.isLoading.peek()).toBe(false);
+    expect(session.toasts.at(-1)).toEqual({
+      text: 'Sent again',
+      kind: 'success',
+      durationInSecs: 2,
+    });
     expect(session.routes).toEqual(['to /verify-otp']);
   });
 
@@ -204,6 +210,58 @@ describe('UserController.resendOtp', () => {
     await expect(session.controller.resendOtp()).rejects.toThrow('No code was requested');
     expect(sent()).toEqual([]);
     expect(session.controller.isLoading.peek()).toBe(false);
+  });
+});
+
+describe('the resend countdown', () => {
+  const codeSent = (extra: Record<string, unknown>): Reply => ({
+    json: {
+      status: true,
+      msg: 'Code sent',
+      data: { user_id: 42, app_token: 'resend-42' },
+      ...extra,
+    },
+  });
+
+  it.each([
+    ['the seconds "authenticate" announces', { resend_after: 45 }, 45],
+    ['60 seconds when the answer does not say', {}, 60],
+    ['60 seconds when the answer says something unreadable', { resend_after: '45' }, 60],
+  ])('starts from %s', async (_case, extra, seconds) => {
+    const { session } = await serve({ authenticate: codeSent(extra) });
+    session.controller.userInput.value = 'asha@example.com';
+    await session.controller.authenticate();
+    vi.useFakeTimers();
+    session.controller.startTimer();
+    expect(session.controller.resendSeconds.peek()).toBe(seconds);
+    expect(session.controller.isTimerRunning.peek()).toBe(true);
+  });
+
+  it('waits what a resend answer announces, and what a refusal says is left', async () => {
+    let answer: Reply = { json: { status: 'success', msg: 'Sent again', resend_after: 90 } };
+    const { session } = await serve(
+      { 'resend-otp': () => answer },
+      {
+        otp_user_id: 42,
+        otp_app_token: 'resend-42',
+      },
+    );
+    await session.controller.resendOtp();
+    vi.useFakeTimers();
+    session.controller.startTimer();
+    expect(session.controller.resendSeconds.peek()).toBe(90);
+    vi.useRealTimers();
+
+    answer = {
+      status: 429,
+      json: { status: false, msg: 'Please wait 12 seconds', resend_after: 12 },
+    };
+    await session.controller.resendOtp();
+    vi.useFakeTimers();
+    session.controller.startTimer();
+    expect(session.controller.resendSeconds.peek()).toBe(12);
+    vi.advanceTimersByTime(12_000);
+    expect(session.controller.canResend.peek()).toBe(true);
   });
 });
 

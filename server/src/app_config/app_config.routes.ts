@@ -51,6 +51,8 @@ export function appConfigData(
     testing_ios: config.testingIos,
     enable_free_membership: config.enableFreeMembership,
     show_payments_memberships: config.showPaymentsMemberships,
+    max_report_files: config.uploadMaxFiles,
+    max_report_bytes: config.uploadMaxFileBytes,
   };
 }
 

@@ -47,6 +47,9 @@ export const AppConfigJson = Type.Object({
   testing_ios: Type.Boolean(),
   enable_free_membership: Type.Boolean(),
   show_payments_memberships: Type.Boolean(),
+  // After the flags: the app's reader stops at its first fault, so new keys come last.
+  max_report_files: Type.Integer({ minimum: 0 }),
+  max_report_bytes: Type.Integer({ minimum: 1 }),
 });
 export type AppConfigJson = Static<typeof AppConfigJson>;
 

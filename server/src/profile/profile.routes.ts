@@ -19,6 +19,17 @@ import {
 import { checkChoices, editedTargets, plannedTargets } from './questionnaire.js';
 import { parseSubmission } from './submission.js';
 
+/**
+ * A report named as the person knows it, by its test ("Lipid Profile report"): the app sends
+ * each test's name before its file. Without a name, by its place ("The report of test 2").
+ */
+function reportLabel(field: string, fields: Record<string, unknown>): string {
+  const index = /^test_file_(\d+)$/.exec(field)?.[1];
+  const name = index === undefined ? undefined : fields[`test_name_${index}`];
+  if (typeof name === 'string' && name.trim() !== '') return `${name.trim()} report`;
+  return index === undefined ? `The file ${field}` : `The report of test ${Number(index) + 1}`;
+}
+
 const TAKEN = {
   email: 'This e-mail address belongs to another account.',
   phone: 'This mobile number belongs to another account.',
@@ -46,6 +57,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
               acceptsFile: (field) => /^test_file_\d+$/.test(field),
               maxFileBytes: app.config.uploadMaxFileBytes,
               maxFiles: maxTests,
+              fileLabel: reportLabel,
             },
             received,
           )

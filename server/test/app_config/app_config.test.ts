@@ -35,6 +35,8 @@ describe('app-config', () => {
       testingAndroid: true,
       enableFreeMembership: true,
       showPaymentsMemberships: false,
+      uploadMaxFiles: 3,
+      uploadMaxFileBytes: 2 * 1024 * 1024,
     });
     expect(body).toMatchObject({ status: true, msg: '' });
     expect(body.data).toMatchObject({ app_name: 'Zestora', app_version: '1.0.0+18' });
@@ -61,6 +63,8 @@ describe('app-config', () => {
       testing_ios: config.testing_ios,
       enable_free_membership: config.enable_free_membership,
       show_payments_memberships: config.show_payments_memberships,
+      max_report_files: config.max_report_files,
+      max_report_bytes: config.max_report_bytes,
     }).toEqual({
       email_login: true,
       mobile_login: false,
@@ -71,7 +75,12 @@ describe('app-config', () => {
       testing_ios: false,
       enable_free_membership: true,
       show_payments_memberships: false,
+      max_report_files: 3,
+      max_report_bytes: 2 * 1024 * 1024,
     });
+    // The report limits follow every older key, so an older reader never meets them first.
+    const keys = Object.keys(body.data);
+    expect(keys.slice(-2)).toEqual(['max_report_files', 'max_report_bytes']);
   });
 
   it('gives India its dialling code, an example mobile number and display names', async () => {

@@ -302,19 +302,32 @@ describe('update-user-information', () => {
     expect(await storedFor(app, userId)).toEqual(before);
   });
 
-  it('refuses a report over the size cap with a readable message and keeps nothing', async () => {
-    const { app, userId, token } = await ready({ uploadMaxFileBytes: 1024 });
-    const before = await storedFor(app, userId);
-    const large = Buffer.concat([reportFiles.png, Buffer.alloc(4096)]);
+  it.each([
+    [
+      'by its test',
+      withFirstTest({}),
+      'Lipid Profile report is too large: each file may be at most 1 KB.',
+    ],
+    [
+      'by its place when the test has no name',
+      withFirstTest({ test_name_0: ' ' }),
+      'The report of test 1 is too large: each file may be at most 1 KB.',
+    ],
+  ])(
+    'refuses a report over the size cap, naming it %s, and keeps nothing',
+    async (_case, fields, msg) => {
+      const { app, userId, token } = await ready({ uploadMaxFileBytes: 1024 });
+      const before = await storedFor(app, userId);
+      const large = Buffer.concat([reportFiles.png, Buffer.alloc(4096)]);
 
-    const res = await sendForm(app, token, withFirstTest({}), [
-      { field: 'test_file_0', filename: 'big.png', content: large },
-    ]);
+      const res = await sendForm(app, token, fields, [
+        { field: 'test_file_0', filename: 'big.png', content: large },
+      ]);
 
-    expect(res.json()).toMatchObject({ status: false });
-    expect(res.json().msg).toMatch(/test_file_0 is too large.*at most 1 KB/);
-    expect(await storedFor(app, userId)).toEqual(before);
-  });
+      expect(res.json()).toMatchObject({ status: false, msg });
+      expect(await storedFor(app, userId)).toEqual(before);
+    },
+  );
 
   it('refuses more files than the cap allows', async () => {
     const { app, userId, token } = await ready({ uploadMaxFiles: 1 });

@@ -47,6 +47,8 @@ export interface ClientAppConfig {
   testing_ios: boolean;
   enable_free_membership: boolean;
   show_payments_memberships: boolean;
+  max_report_files: number;
+  max_report_bytes: number;
 }
 
 interface Reader<T> {

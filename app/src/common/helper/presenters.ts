@@ -38,6 +38,8 @@ export interface DialogRequest {
   type: DialogType;
   title: string;
   message?: string;
+  /** Size of the message text in px; 14 unless told. */
+  messageFontSize?: number;
   /** Lines shown under the message, each on its own row. */
   lines?: readonly DialogLine[];
   /** Vector animation asset shown above the title (for example "assets/lottie/preparing.json"). */

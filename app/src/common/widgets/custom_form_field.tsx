@@ -35,6 +35,8 @@ export interface CustomFormFieldProps {
   /** The on-screen keyboard to offer; plain text unless a screen asks otherwise. */
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
+  /** What the keyboard's Enter key is labelled with ("go", "next", ...). */
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   name?: string;
 }
 
@@ -64,6 +66,7 @@ export const CustomFormField = observer(function CustomFormField({
   onTap,
   inputMode = 'text',
   autoComplete,
+  enterKeyHint,
   name,
 }: CustomFormFieldProps) {
   const [ownText, setOwnText] = useState(initialValue);
@@ -116,6 +119,7 @@ export const CustomFormField = observer(function CustomFormField({
           type="text"
           inputMode={inputMode}
           autoComplete={autoComplete}
+          enterKeyHint={enterKeyHint}
           value={value}
           placeholder={hint ? t(hint) : undefined}
           readOnly={readOnly}

@@ -1,4 +1,5 @@
 import { greenAccent } from '../styles/colors';
+import './loading_widget.css';
 import './widgets.css';
 
 /** A small green circular progress indicator (20 x 20, stroke 2), centred in its space. */

@@ -1,4 +1,5 @@
 import { t } from '../helper/translate';
+import './loading_widget.css';
 import './widgets.css';
 
 /** A white spinner above "Loading Please Wait", on a transparent background. */

@@ -34,19 +34,30 @@ export function LottieAnimation({
     if (!element) return undefined;
     let stopped = false;
     let destroy = () => {};
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (stopped) return;
-      const animation = lottie.loadAnimation({
-        container: element,
-        renderer: 'svg',
-        loop,
-        autoplay: true,
-        path: assetUrl(asset),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
-      animation.setSpeed(1 / animationSpeedFactor.peek());
-      destroy = () => animation.destroy();
+    // The animation's file is read before the player builds it, in a task of its own, so
+    // reading and building never add up to one long task while a screen comes in.
+    const player = import('lottie-web/build/player/lottie_light');
+    const data = fetch(assetUrl(asset)).then((response) => {
+      if (!response.ok) throw new Error(`${asset} answered HTTP ${response.status}`);
+      return response.json() as Promise<unknown>;
     });
+    void Promise.all([player, data])
+      .then(([{ default: lottie }, animationData]) => {
+        if (stopped) return;
+        const animation = lottie.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          animationData,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        animation.setSpeed(1 / animationSpeedFactor.peek());
+        destroy = () => animation.destroy();
+      })
+      .catch(() => {
+        // An animation that cannot be had leaves its box empty; the screen works without it.
+      });
     return () => {
       stopped = true;
       destroy();

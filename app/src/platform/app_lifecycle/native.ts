@@ -10,4 +10,11 @@ export const nativeAppLifecycle = {
   async exitApp() {
     await App.exitApp();
   },
+  showAddress() {
+    // No address bar in the app's own window.
+  },
+  onAddressOpened() {
+    // Nothing but the app moves between its screens.
+    return () => {};
+  },
 } satisfies AppLifecycleCapability;

@@ -16,7 +16,7 @@ async function pickFile(extensions: string[]): Promise<PickedFile | null> {
     const { files } = await FilePicker.pickFiles({ types, limit: 1 });
     const file = files[0];
     if (!file?.path) return null;
-    return { path: file.path, name: file.name };
+    return { path: file.path, name: file.name, size: file.size };
   } catch (error) {
     // The plugin reports a dismissed picker as an error; for us it is a cancelled pick.
     if (error instanceof Error && /cancel/i.test(error.message)) return null;

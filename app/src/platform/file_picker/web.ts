@@ -17,7 +17,7 @@ function pickFile(extensions: string[]): Promise<PickedFile | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { path: file.name, name: file.name, file } : null);
+      finish(file ? { path: file.name, name: file.name, file, size: file.size } : null);
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.append(input);

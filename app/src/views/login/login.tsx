@@ -111,7 +111,15 @@ export const Login = observer(function Login() {
                 {t('Log in or Sign up')}
               </div>
               {showIdentifier ? (
-                <>
+                // A form, so the keyboard's Go key continues as the button does.
+                <form
+                  className="login-form"
+                  noValidate
+                  onSubmit={(event) => {
+                    event.preventDefault();
+                    continued();
+                  }}
+                >
                   <div className="login-field login-enter login-enter--later" ref={field}>
                     <CustomFormField
                       formKey={controller.loginFormKey}
@@ -122,6 +130,7 @@ export const Login = observer(function Login() {
                       inputMode={settings.inputMode}
                       autoComplete={settings.digitsOnly ? 'tel-national' : 'username'}
                       name="identifier"
+                      enterKeyHint="go"
                       inputFilters={settings.digitsOnly ? [digitsOnly] : []}
                       validator={validator}
                       onChanged={changed}
@@ -142,7 +151,7 @@ export const Login = observer(function Login() {
                       fontWeight={600}
                     />
                   </div>
-                </>
+                </form>
               ) : null}
               {config.mobile_login && (config.apple_login || config.google_login) ? (
                 <div className="login-line login-enter login-enter--later">{t('OR')}</div>

@@ -64,10 +64,20 @@ export const VerifyOTP = observer(function VerifyOTP() {
     setCode(next);
     controller.onOtpChanged(next);
   };
+  // A refused code leaves the boxes empty, the first one focused, for the next try.
   const completed = (full: string) => {
     controller.onOtpChanged(full);
-    run(controller.verifyOtp());
+    run(
+      controller.verifyOtp().then((result) => {
+        if (result !== 'Refused') return;
+        setCode('');
+        input.current?.focus();
+      }),
+    );
   };
+
+  // The countdown to the next resend starts as the screen opens.
+  useEffect(() => controller.startTimer(), [controller]);
 
   // The device's one-time-code autofill: the code fills the boxes as if typed.
   useEffect(() => {

@@ -4,6 +4,7 @@ import { t } from '../../common/helper/translate';
 import { LoadingWidget } from '../../common/widgets/loading_widget';
 import { OutlinedBorderWithBorderRadius } from '../../common/widgets/outlined_border_with_border_radius';
 import { UserController } from '../../controllers/user_controller';
+import { retryRoutedApp, routedAppState } from '../../fast_start/routed_app';
 import { BackgroundVideo } from './background_video';
 import './login.css';
 import './welcome_shell.css';
@@ -27,6 +28,10 @@ export const WelcomeScreen = observer(function WelcomeScreen({
 
   useEffect(() => controller.leaveWelcomeIfSignedIn(), [controller]);
 
+  // A signed-in person is on the way to their screen: "Get Started" is never theirs.
+  const waiting =
+    controller.isCheckingSession.value || controller.userService.currentUser.value.id >= 1;
+  const appState = routedAppState.value;
   const rise = takesOverShell ? 'welcome-shimmer' : 'welcome-rise welcome-shimmer';
   return (
     <div className="welcome-screen">
@@ -38,23 +43,42 @@ export const WelcomeScreen = observer(function WelcomeScreen({
           Velmo<span className="welcome-brand__accent">AI</span>
         </p>
         <div className="welcome-gap" />
-        {controller.isCheckingSession.value ? (
+        {waiting ? (
           <LoadingWidget />
         ) : (
           <div className="welcome-start">
-            <OutlinedBorderWithBorderRadius onTap={() => controller.getStarted()}>
-              <span className="welcome-start__label">
+            <OutlinedBorderWithBorderRadius
+              onTap={() => {
+                if (appState !== 'loading') controller.getStarted();
+              }}
+            >
+              <span
+                className="welcome-start__label"
+                aria-busy={appState === 'loading' || undefined}
+              >
                 <span className="welcome-start__text">{t('Get Started')}</span>
-                <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z"
-                  />
-                </svg>
+                {appState === 'loading' ? (
+                  <span className="spinner spinner--white welcome-start__spinner" />
+                ) : (
+                  <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+                    <path
+                      fill="currentColor"
+                      d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z"
+                    />
+                  </svg>
+                )}
               </span>
             </OutlinedBorderWithBorderRadius>
           </div>
         )}
+        {appState === 'failed' ? (
+          <div className="welcome-failed" role="alert">
+            <p>{t('The app could not be opened. Check your connection and try again.')}</p>
+            <button type="button" onClick={() => void retryRoutedApp()}>
+              {t('Try again')}
+            </button>
+          </div>
+        ) : null}
       </div>
     </div>
   );

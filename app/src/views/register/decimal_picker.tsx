@@ -19,14 +19,25 @@ export interface DecimalPickerProps {
   max: number;
   value: number;
   label: string;
+  /** Height of one row; 60 unless the screen is short. */
+  itemHeight?: number;
   onChange: (value: number) => void;
+  onTick?: () => void;
 }
 
 /**
  * Two wheels: the whole number and the thousandths. At the largest whole number the
  * thousandths wheel offers only 0, so the value never passes `max`.
  */
-export function DecimalPicker({ min, max, value, label, onChange }: DecimalPickerProps) {
+export function DecimalPicker({
+  min,
+  max,
+  value,
+  label,
+  itemHeight = 60,
+  onChange,
+  onTick,
+}: DecimalPickerProps) {
   const wholes = useMemo(() => numberRange(min, max), [min, max]);
   const [whole, thousandths] = splitThousandths(value);
   const atMax = whole >= max;
@@ -36,16 +47,18 @@ export function DecimalPicker({ min, max, value, label, onChange }: DecimalPicke
         values={wholes}
         value={whole}
         label={`${label}, kilograms`}
-        itemHeight={60}
+        itemHeight={itemHeight}
         selectedFontSize={45}
+        onTick={onTick}
         onChange={(next) => onChange(joinThousandths(next, next >= max ? 0 : thousandths))}
       />
       <Wheel
         values={atMax ? ONLY_ZERO : THOUSANDTHS}
         value={atMax ? 0 : thousandths}
         label={`${label}, grams`}
-        itemHeight={60}
+        itemHeight={itemHeight}
         selectedFontSize={45}
+        onTick={onTick}
         onChange={(next) => onChange(joinThousandths(whole, atMax ? 0 : next))}
       />
     </div>

@@ -10,6 +10,7 @@ import { Gender } from '../../models/gender';
 import { DecimalPicker } from './decimal_picker';
 import { validateName } from '../../common/helper/validators';
 import { NumberWheel } from '../../common/widgets/number_wheel';
+import { useShortScreen } from './short_screen';
 import { StepFrame } from './step_frame';
 import { weightDifference } from './weight_sentence';
 
@@ -77,6 +78,7 @@ export const RegisterAge = observer(function RegisterAge() {
         value={controller.age.value}
         label={t('Age')}
         onChange={(age) => controller.setAge(age)}
+        onTick={() => controller.onWheelTick()}
       />
     </StepFrame>
   );
@@ -113,6 +115,8 @@ function WeightLabels() {
 
 export const RegisterWeight = observer(function RegisterWeight() {
   const controller = UserController.to;
+  // Both pickers and the sentence fit a short screen with lower rows, so nothing scrolls.
+  const itemHeight = useShortScreen() ? 40 : 60;
   return (
     <StepFrame question={t("What's your Weight?")}>
       <div className="register-step__content--scrolls">
@@ -122,7 +126,9 @@ export const RegisterWeight = observer(function RegisterWeight() {
           max={150}
           value={controller.weight.value}
           label={t('Current weight')}
+          itemHeight={itemHeight}
           onChange={(weight) => controller.setWeight(weight)}
+          onTick={() => controller.onWheelTick()}
         />
         <h2 className="weight-question">
           {t("What's your")}
@@ -136,7 +142,9 @@ export const RegisterWeight = observer(function RegisterWeight() {
           max={150}
           value={controller.targetWeight.value}
           label={t('Goal weight')}
+          itemHeight={itemHeight}
           onChange={(weight) => controller.setTargetWeight(weight)}
+          onTick={() => controller.onWheelTick()}
         />
       </div>
     </StepFrame>
@@ -158,6 +166,7 @@ export const RegisterHeight = observer(function RegisterHeight() {
           label={t('Feet')}
           caption={t('Feet')}
           onChange={(feet) => controller.setFeet(feet)}
+          onTick={() => controller.onWheelTick()}
         />
         <NumberWheel
           min={0}
@@ -166,6 +175,7 @@ export const RegisterHeight = observer(function RegisterHeight() {
           label={t('Inches')}
           caption={t('Inches')}
           onChange={(inches) => controller.setInches(inches)}
+          onTick={() => controller.onWheelTick()}
         />
       </div>
     </StepFrame>

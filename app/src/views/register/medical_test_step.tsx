@@ -41,6 +41,7 @@ export const RegisterMedicalTest = observer(function RegisterMedicalTest() {
             showRemove={card.showRemove}
             testName={card.entry?.name}
             testDate={card.entry?.date}
+            needsFile={card.needsFile}
             onTap={() => controller.openTestPopup(position)}
             onDelete={() => controller.removeTestDetails(position)}
             onRemove={() => controller.removeTestCard(position)}
@@ -48,12 +49,18 @@ export const RegisterMedicalTest = observer(function RegisterMedicalTest() {
         ))}
       </div>
       <div className="medical-test__add-more">
-        <button type="button" onClick={() => controller.addMoreTests()}>
-          {t('Add more')}
-          <span className="medical-test__add-badge" aria-hidden="true">
-            <IonIcon icon={add} />
-          </span>
-        </button>
+        {controller.canAddTestCard ? (
+          <button type="button" onClick={() => controller.addMoreTests()}>
+            {t('Add more')}
+            <span className="medical-test__add-badge" aria-hidden="true">
+              <IonIcon icon={add} />
+            </span>
+          </button>
+        ) : (
+          <p className="medical-test__limit" role="note">
+            {t('You can add at most')} {controller.maxTestCards} {t('test reports.')}
+          </p>
+        )}
       </div>
       {controller.isTestPopupOpen.value ? <TestFormDialog /> : null}
     </StepFrame>

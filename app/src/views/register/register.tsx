@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,6 +14,7 @@ import { UserController } from '../../controllers/user_controller';
 import type { RegisterStepScreen } from '../../controllers/user_questionnaire';
 import { scaledDuration } from '../../state/animation_speed';
 import { useRefusedSystemBack } from '../../ui_host/refuse_system_back';
+import { ShownStepIndex } from './shown_step';
 import { stepScreens } from './step_screens';
 import './register.css';
 
@@ -21,30 +23,49 @@ interface ShownStep {
   screen: RegisterStepScreen;
 }
 
+interface Slots {
+  current: ShownStep;
+  leaving: ShownStep | null;
+}
+
 /**
  * The questionnaire at "/register": one step at a time inside the form of `registerFormKey`.
  * A change of step runs a 300 ms horizontal shared-axis transition, reversed after Next and
  * forward after Back. The system back action is refused; the steps' own buttons move on.
+ *
+ * The next step is drawn as a React transition, in short slices between frames, so entering
+ * a step never holds the page in one long task; the step on screen stays until it is ready.
  */
 export const Register = observer(function Register() {
   const controller = UserController.to;
   const index = controller.currentStep.value;
   const screen = controller.registerSteps[index]?.screen ?? 'RegisterName';
   const reversed = controller.movingForward.value;
-  const [current, setCurrent] = useState<ShownStep>({ index, screen });
-  const [leaving, setLeaving] = useState<ShownStep | null>(null);
-  // Worked out while rendering, so the step that leaves is never unmounted for a frame.
-  if (current.index !== index || current.screen !== screen) {
-    setLeaving(current.index === index ? null : current);
-    setCurrent({ index, screen });
-  }
+  const [{ current, leaving }, setSlots] = useState<Slots>({
+    current: { index, screen },
+    leaving: null,
+  });
+
+  useEffect(() => {
+    startTransition(() =>
+      setSlots((shown) => {
+        if (shown.current.index === index && shown.current.screen === screen) return shown;
+        // The step that leaves keeps its slot while it slides out.
+        const stays = shown.current.index === index;
+        return { current: { index, screen }, leaving: stays ? null : shown.current };
+      }),
+    );
+  }, [index, screen]);
 
   useRefusedSystemBack();
   useFormOnScreen(controller.registerFormKey);
 
   useEffect(() => {
     if (!leaving) return undefined;
-    const timer = setTimeout(() => setLeaving(null), scaledDuration(300));
+    const timer = setTimeout(
+      () => setSlots((shown) => (shown.leaving === leaving ? { ...shown, leaving: null } : shown)),
+      scaledDuration(300),
+    );
     return () => clearTimeout(timer);
   }, [leaving]);
 
@@ -70,7 +91,9 @@ export const Register = observer(function Register() {
           const Screen: ComponentType = stepScreens[step.screen];
           return (
             <StepSlot key={`step-${step.index}`} className={className} leaving={step === leaving}>
-              <Screen />
+              <ShownStepIndex.Provider value={step.index}>
+                <Screen />
+              </ShownStepIndex.Provider>
             </StepSlot>
           );
         })}

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, Ref } from 'react';
+import { useContext, type ReactNode, type Ref } from 'react';
 import { t } from '../../common/helper/translate';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { darkAccent, light } from '../../common/styles/colors';
 import { UserController } from '../../controllers/user_controller';
+import { ShownStepIndex } from './shown_step';
 
 export interface StepFrameProps {
   /** The step's question under the progress bar. */
@@ -37,7 +38,8 @@ export const StepFrame = observer(function StepFrame({
   contentClassName = '',
 }: StepFrameProps) {
   const controller = UserController.to;
-  const step = controller.currentStep.value;
+  const slotStep = useContext(ShownStepIndex);
+  const step = slotStep ?? controller.currentStep.value;
   const count = controller.registerSteps.length;
   const isFirst = step === 0;
   const isLast = step === count - 1;

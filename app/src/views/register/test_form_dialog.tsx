@@ -12,6 +12,7 @@ import { CustomFormField } from '../../common/widgets/custom_form_field';
 import { UserController } from '../../controllers/user_controller';
 import { testDateValidator, testNameValidator } from '../../controllers/user_questionnaire';
 import type { MedicalTest } from '../../models/medical_test';
+import { BackPriority, useSystemBack } from '../../ui_host/system_back';
 
 const DAY = 'yyyy-MM-dd';
 
@@ -29,15 +30,7 @@ export const TestFormDialog = observer(function TestFormDialog() {
   const testError = useDropDownValidation(controller);
   const dismiss = () => controller.closeTestPopup();
 
-  useEffect(() => {
-    const closeOnBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail.register(100, () => controller.closeTestPopup());
-    };
-    document.addEventListener('ionBackButton', closeOnBack);
-    return () => document.removeEventListener('ionBackButton', closeOnBack);
-  }, [controller]);
+  useSystemBack(dismiss, BackPriority.dialog);
 
   const { earliest, latest } = controller.testDateBounds();
   // Beside Ionic's overlays: the step's entrance animation would otherwise confine the barrier.

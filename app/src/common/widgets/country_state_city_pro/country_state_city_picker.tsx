@@ -67,14 +67,14 @@ export const CountryStateCityPicker = observer(function CountryStateCityPicker({
         hint={t('Select state')}
         value={fields.stateController.value}
         suffix={decoration.suffixIcon}
-        onTap={() => picker.tapStateField()}
+        onTap={() => void picker.tapStateField()}
       />
       <LocationField
         label={t('Select Your City')}
         hint={t('Select city')}
         value={fields.cityController.value}
         suffix={decoration.suffixIcon}
-        onTap={() => picker.tapCityField()}
+        onTap={() => void picker.tapCityField()}
       />
       {picker.isDialogOpen.value ? <SelectionDialog picker={picker} color={dialogColor} /> : null}
     </div>
@@ -130,6 +130,10 @@ const SelectionDialog = observer(function SelectionDialog({
       : kind === 'State'
         ? picker.stateSearch.value
         : picker.citySearch.value;
+
+  const failed =
+    (kind === 'State' && picker.statesFailed.value) ||
+    (kind === 'City' && picker.citiesFailed.value);
 
   // The dialog covers the screen; the system back action must not leave the step meanwhile.
   useEffect(() => {
@@ -193,6 +197,20 @@ const SelectionDialog = observer(function SelectionDialog({
             onChange={(event) => picker.search(event.target.value)}
           />
         </label>
+        {failed && items.length === 0 ? (
+          <div className="location-dialog__failed" role="alert">
+            <p>
+              {t(kind === 'State' ? 'Could not load the states.' : 'Could not load the cities.')}
+            </p>
+            <button
+              type="button"
+              className="location-dialog__retry"
+              onClick={() => void (kind === 'State' ? picker.loadStates() : picker.loadCities())}
+            >
+              {t('Try again')}
+            </button>
+          </div>
+        ) : null}
         <ul className="location-dialog__list">
           {items.map((item, index) => (
             <li key={item.key}>

@@ -49,6 +49,9 @@ export class CountryStateCityPickerState {
   readonly countrySearch = new Rx('');
   readonly stateSearch = new Rx('');
   readonly citySearch = new Rx('');
+  /** The last load of the states (or cities) failed: the dialog says so and offers a retry. */
+  readonly statesFailed = new Rx(false);
+  readonly citiesFailed = new Rx(false);
   loadedCountryId = 0;
   loadedStateId = 0;
 
@@ -73,6 +76,7 @@ export class CountryStateCityPickerState {
     const states = await this.source.states(this.fields.selectedCountry.peek());
     this.states.value = states ?? [];
     this.filteredStates.value = states ?? [];
+    this.statesFailed.value = states === undefined;
     return states !== undefined;
   }
 
@@ -81,7 +85,27 @@ export class CountryStateCityPickerState {
     const cities = await this.source.cities(this.fields.selectedState.peek());
     this.cities.value = cities ?? [];
     this.filteredCities.value = cities ?? [];
+    this.citiesFailed.value = cities === undefined;
     return cities !== undefined;
+  }
+
+  /**
+   * Loads the chosen country's states when they are not loaded yet (a failed load, or a chosen
+   * country brought back without its list), with the "Please wait.." overlay.
+   */
+  async loadStates(): Promise<void> {
+    const country = this.fields.selectedCountry.peek();
+    if (country.id < 1 || country.id === this.loadedCountryId) return;
+    if (await whileWaiting(() => this._getState())) this.loadedCountryId = country.id;
+    this.stateSearch.value = '';
+  }
+
+  /** Loads the chosen state's cities when they are not loaded yet, as `loadStates` does. */
+  async loadCities(): Promise<void> {
+    const state = this.fields.selectedState.peek();
+    if (state.id < 1 || state.id === this.loadedStateId) return;
+    if (await whileWaiting(() => this._getCity())) this.loadedStateId = state.id;
+    this.citySearch.value = '';
   }
 
   tapCountryField(): void {
@@ -90,16 +114,26 @@ export class CountryStateCityPickerState {
     this._showDialog();
   }
 
-  tapStateField(): void {
+  /** Opens the state dialog; its list is loaded first when it is missing. */
+  async tapStateField(): Promise<void> {
     this.dialogKind.value = 'State';
-    if (this.fields.countryController.peek() !== '') this._showDialog();
-    else showToast('Select Country');
+    if (this.fields.countryController.peek() === '') {
+      showToast('Select Country');
+      return;
+    }
+    this._showDialog();
+    await this.loadStates();
   }
 
-  tapCityField(): void {
+  /** Opens the city dialog; its list is loaded first when it is missing. */
+  async tapCityField(): Promise<void> {
     this.dialogKind.value = 'City';
-    if (this.fields.stateController.peek() !== '') this._showDialog();
-    else showToast('Select State');
+    if (this.fields.stateController.peek() === '') {
+      showToast('Select State');
+      return;
+    }
+    this._showDialog();
+    await this.loadCities();
   }
 
   _showDialog(): void {
