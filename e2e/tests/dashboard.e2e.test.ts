@@ -46,9 +46,14 @@ describe('the dashboard', () => {
     const shown = (name: string) => page.getByRole('heading', { name, exact: true });
 
     await tab(page, 'Meals').click();
-    await expect.poll(() => shown('Meal plan').isVisible()).toBe(true);
+    await expect.poll(() => shown('MEAL PLAN').isVisible()).toBe(true);
     await tab(page, 'Add').click();
-    await expect.poll(() => shown('Food log').isVisible()).toBe(true);
+    await expect.poll(() => shown('TRACK MY DAILY MEAL').isVisible()).toBe(true);
+    // The Add tab opens the add-food panel over the food log.
+    const panel = page.getByRole('dialog', { name: 'Add Food' });
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => panel.isVisible()).toBe(false);
     await tab(page, 'Stats').click();
     await expect.poll(() => page.getByText('DETAILED ANALYTICS').isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('heading', { name: 'Calories' }).isVisible()).toBe(true);

@@ -172,14 +172,47 @@ describe('the back arrows', () => {
       const app = await start();
       app.dashboardService.mealsOpenedAsTab.value = asTab;
       app.dashboardService.selectedTab.value = 2;
+      app.dashboardService.pageController.jumpToPage(2);
       app.rootService.homeTabActive.value = false;
       app.service.trackingMode.value = true;
       if (screen === 'plan') app.controller.closeMealPlan({ asTabPage });
       else app.controller.closeFoodLog({ asTabPage });
       expect(app.routes).toEqual(routes);
       expect(app.dashboardService.selectedTab.peek() === 0).toBe(home);
+      expect(app.dashboardService.pageController.page === 0).toBe(home);
       expect(app.rootService.homeTabActive.peek()).toBe(home);
       expect(app.service.trackingMode.peek()).toBe(screen === 'plan');
     },
   );
+});
+
+describe('the dashboard tabs of the meal screens', () => {
+  it('Add loads today’s food log, shows its page, then opens the add-food panel', async () => {
+    const app = await start({ 'fetch-my-meals': () => ok([lunch]) });
+    await app.dashboardController.openAddTab();
+    expect(app.to('fetch-my-meals').map((r) => r.query.get('date'))).toEqual([
+      app.service.todayDate.peek(),
+    ]);
+    expect(app.service.myMealPlan.peek().data.map((meal) => meal.name)).toEqual(['Lunch']);
+    expect(app.service.trackingMode.peek()).toBe(true);
+    expect(app.dashboardService.pageController.page).toBe(2);
+    expect(app.controller.addFoodPanelOpen.peek()).toBe(true);
+  });
+
+  it('Add still opens its page and the panel when the log cannot be had', async () => {
+    const app = await start({ 'fetch-my-meals': () => ({ status: 500, json: {} }) });
+    await app.dashboardController.openAddTab();
+    expect(app.dashboardService.pageController.page).toBe(2);
+    expect(app.controller.addFoodPanelOpen.peek()).toBe(true);
+  });
+
+  it('Meals, without the plan offered, shows today’s food log and keeps date taps on it', async () => {
+    const app = await start({ 'fetch-my-meals': () => ok([lunch]) });
+    expect(app.rootService.isFeatureAccessible).toBe(false);
+    await app.dashboardController.openMealsTab();
+    expect(app.to('fetch-my-meals')).toHaveLength(1);
+    expect(app.service.trackingMode.peek()).toBe(true);
+    expect(app.dashboardService.pageController.page).toBe(1);
+    expect(app.controller.addFoodPanelOpen.peek()).toBe(false);
+  });
 });

@@ -8,7 +8,7 @@ import { BottomBarNav } from './bottom_bar_nav';
 import { DateRangeDialog } from './date_range_dialog';
 import { DetailedGraph } from './detailed_graph';
 import { Home } from './home';
-import { MealsTabPage, ProfileTab, TabPlaceholder } from './tab_pages';
+import { FoodLogTabPage, MealsTabPage, ProfileTab } from './tab_pages';
 import './dashboard.css';
 
 /**
@@ -34,7 +34,7 @@ export function Dashboard() {
         pages={[
           () => <Home />,
           () => <MealsTabPage controller={controller} />,
-          () => <TabPlaceholder screen="Food log" />,
+          () => <FoodLogTabPage />,
           () => <DetailedGraph />,
           () => <ProfileTab />,
         ]}
