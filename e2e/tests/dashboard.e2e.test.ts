@@ -47,11 +47,11 @@ describe('the dashboard', () => {
 
     await tab(page, 'Meals').click();
     await expect.poll(() => shown('MEAL PLAN').isVisible()).toBe(true);
+    // Add: the food log, under the panel of the day's meals to log a food into.
     await tab(page, 'Add').click();
     await expect.poll(() => shown('TRACK MY DAILY MEAL').isVisible()).toBe(true);
-    // The Add tab opens the add-food panel over the food log.
     const panel = page.getByRole('dialog', { name: 'Add Food' });
-    await expect.poll(() => panel.isVisible()).toBe(true);
+    await expect.poll(() => panel.getByText('Lunch').isVisible()).toBe(true);
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => panel.isVisible()).toBe(false);
     await tab(page, 'Stats').click();

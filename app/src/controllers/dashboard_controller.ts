@@ -26,7 +26,6 @@ import {
   glassCountFromWater,
   MILLILITRES_PER_GLASS,
 } from './rules/water_glasses';
-import { MealPlanController } from './meal_plan_controller';
 import { UnsentWater } from './unsent_water';
 
 /** What the analytics date-range picker reports when its selection changes. */
@@ -178,33 +177,20 @@ export class DashboardController {
     this.movePageView();
   }
 
-  /**
-   * Meals: today's meal plan (or today's food log, where the plan is not offered). Date taps
-   * on the page then load what it shows, whichever meal page was open before.
-   */
+  /** Meals: the meal plan (or the food log, where the plan is not offered). */
   async openMealsTab(): Promise<void> {
-    const meals = MealPlanController.to;
     this.dashboardService.mealsOpenedAsTab.value = true;
     this.selectTab(TAB.meals);
     this.rootService.homeTabActive.value = false;
-    if (this.rootService.isFeatureAccessible) {
-      meals.endTrackingMode();
-      meals.showMealPlan();
-    } else {
-      await meals.openFoodLogTab();
-    }
     this.movePageView();
   }
 
-  /** Add: today's food log, with the add-food panel over it. */
+  /** Add: the food log, with the add-food panel over it. */
   async openAddTab(): Promise<void> {
-    const meals = MealPlanController.to;
     this.dashboardService.mealsOpenedAsTab.value = true;
     this.selectTab(TAB.add);
     this.rootService.homeTabActive.value = false;
-    await meals.openFoodLogTab();
     this.movePageView();
-    meals.openAddFoodPanel();
   }
 
   /** Stats: loads the analytics first; a failed load leaves the tabs as they were. */

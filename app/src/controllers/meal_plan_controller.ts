@@ -238,19 +238,6 @@ export class MealPlanController {
     );
   }
 
-  /**
-   * A dashboard tab shows the food log: date taps load the log, and today's log is loaded.
-   * A load that fails has shown why; the tab opens on the log shown before.
-   */
-  async openFoodLogTab(): Promise<void> {
-    this.mealPlanService.trackingMode.value = true;
-    try {
-      await this.fetchMyMealPlan(this.mealPlanService.todayDate.peek());
-    } catch (error) {
-      reportFailure('Loading the food log failed', error);
-    }
-  }
-
   /** "Call Now" of the plan screen: the dialler with the service's contact number. */
   callForPlan(): void {
     Helper.makePhoneCall(this.rootService.appConfig.peek().contact_no).catch((error: unknown) => {

@@ -185,34 +185,3 @@ describe('the back arrows', () => {
     },
   );
 });
-
-describe('the dashboard tabs of the meal screens', () => {
-  it('Add loads today’s food log, shows its page, then opens the add-food panel', async () => {
-    const app = await start({ 'fetch-my-meals': () => ok([lunch]) });
-    await app.dashboardController.openAddTab();
-    expect(app.to('fetch-my-meals').map((r) => r.query.get('date'))).toEqual([
-      app.service.todayDate.peek(),
-    ]);
-    expect(app.service.myMealPlan.peek().data.map((meal) => meal.name)).toEqual(['Lunch']);
-    expect(app.service.trackingMode.peek()).toBe(true);
-    expect(app.dashboardService.pageController.page).toBe(2);
-    expect(app.controller.addFoodPanelOpen.peek()).toBe(true);
-  });
-
-  it('Add still opens its page and the panel when the log cannot be had', async () => {
-    const app = await start({ 'fetch-my-meals': () => ({ status: 500, json: {} }) });
-    await app.dashboardController.openAddTab();
-    expect(app.dashboardService.pageController.page).toBe(2);
-    expect(app.controller.addFoodPanelOpen.peek()).toBe(true);
-  });
-
-  it('Meals, without the plan offered, shows today’s food log and keeps date taps on it', async () => {
-    const app = await start({ 'fetch-my-meals': () => ok([lunch]) });
-    expect(app.rootService.isFeatureAccessible).toBe(false);
-    await app.dashboardController.openMealsTab();
-    expect(app.to('fetch-my-meals')).toHaveLength(1);
-    expect(app.service.trackingMode.peek()).toBe(true);
-    expect(app.dashboardService.pageController.page).toBe(1);
-    expect(app.controller.addFoodPanelOpen.peek()).toBe(false);
-  });
-});

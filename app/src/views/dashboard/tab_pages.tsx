@@ -1,34 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
 import { t } from '../../common/helper/translate';
-import type { DashboardController } from '../../controllers/dashboard_controller';
 import { UserController } from '../../controllers/user_controller';
-import { FoodLogTabScreen, MealPlanTabScreen } from '../../routes/tab_screens';
 import './dashboard.css';
-
-/** The Meals tab: the weekday meal plan where it is offered, otherwise the food log. */
-export const MealsTabPage = observer(function MealsTabPage({
-  controller,
-}: {
-  controller: DashboardController;
-}) {
-  const planOffered = controller.rootService.isFeatureAccessible;
-  return (
-    <Suspense fallback={null}>
-      {planOffered ? <MealPlanTabScreen asTabPage /> : <FoodLogTabScreen asTabPage />}
-    </Suspense>
-  );
-});
-
-/** The Add tab: the food log, with the add-food panel over it. */
-export function FoodLogTabPage() {
-  return (
-    <Suspense fallback={null}>
-      <FoodLogTabScreen asTabPage />
-    </Suspense>
-  );
-}
 
 /** The Profile tab until the profile screen exists: who is signed in, and signing out. */
 export const ProfileTab = observer(function ProfileTab() {
