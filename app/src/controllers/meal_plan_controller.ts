@@ -183,12 +183,13 @@ export class MealPlanController {
 
   /**
    * A date tapped in a date strip: the food log of that date while the log is shown, else
-   * the plan of its weekday (the plan depends on the weekday only).
+   * the plan of its weekday (the plan depends on the weekday only). Only the plan's date is
+   * kept: the log's strip does not move the day the plan screen shows.
    */
   async onDateSelected(date: Date): Promise<void> {
     const service = this.mealPlanService;
-    service.pickedDate.value = date;
     if (!service.trackingMode.peek()) {
+      service.pickedDate.value = date;
       await this.fetchMealPlan(this.getDayNumber(format(date, 'EEEE')));
       return;
     }
@@ -280,10 +281,17 @@ export class MealPlanController {
 
   // Logging a food
 
-  /** Opens the quantity popup for a food, starting at its serving size. */
-  openFoodItemDetailPopup(item: MealPlanFoodItem): void {
+  /**
+   * Opens the quantity popup for a food, starting at its serving size. A food of a meal's
+   * page is logged into that meal; one of the food list into the meal the list was opened for.
+   */
+  openFoodItemDetailPopup(item: MealPlanFoodItem, meal?: Meal): void {
     const servingSize = amountValue(item.servingSize);
     if (servingSize === undefined) return;
+    if (meal) {
+      this.mealPlanService.selectedMealId.value = meal.id;
+      this.mealPlanService.selectedMealName.value = meal.name;
+    }
     this.mealPlanService.selectedFoodItem.value = item;
     this.mealPlanService.quantity.value = servingSize;
     this.popup.value = { kind: 'quantity' };
@@ -581,9 +589,9 @@ export class MealPlanController {
     this.searchDebounce = undefined;
   }
 
+  /** The dashboard returns to Home as its Home tab does: its page moves there too. */
   private _showDashboardHome(): void {
-    this.dashboardService.selectedTab.value = 0;
-    this.rootService.homeTabActive.value = true;
+    this.dashboardController.openHomeTab();
   }
 
   /**

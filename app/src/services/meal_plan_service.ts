@@ -21,7 +21,7 @@ export class MealPlanService {
   readonly quantity = new Rx(1.0, 'quantity');
   /** Today as "yyyy-MM-dd", fixed when the controller starts. */
   readonly todayDate = new Rx('', 'todayDate');
-  /** The date last tapped in a date strip. */
+  /** The date last tapped in the plan screen's date strip. */
   readonly pickedDate = new Rx(new Date(), 'pickedDate');
   /** True while the meal screens work on the food log instead of the assigned plan. */
   readonly trackingMode = new Rx(false, 'trackingMode');

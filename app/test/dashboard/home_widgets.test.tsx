@@ -1,3 +1,6 @@
+import { GaugeChart } from 'echarts/charts';
+import { init, use } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { calorieGaugeOption } from '../../src/views/dashboard/widgets/calorie_gauge';
@@ -39,6 +42,19 @@ describe('the calorie gauge', () => {
     }[];
     expect(gauge).toMatchObject({ startAngle: 230, endAngle: -50, max: 2000 });
     expect(gauge.data[0].value).toBe(2000);
+  });
+
+  it('draws again without failing as the first food eaten fills the ring, and as it empties', () => {
+    use([GaugeChart, SVGRenderer]);
+    const size = { width: 380, height: 196 };
+    const chart = init(null, undefined, { renderer: 'svg', ssr: true, ...size });
+    try {
+      for (const consumed of [0, 352.2, 0]) {
+        expect(() => chart.setOption(calorieGaugeOption(1300, consumed, size))).not.toThrow();
+      }
+    } finally {
+      chart.dispose();
+    }
   });
 });
 

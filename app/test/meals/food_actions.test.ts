@@ -20,6 +20,19 @@ describe('the quantity popup and logging a food', () => {
     expect(app.service.quantity.peek()).toBe(1.5);
   });
 
+  it('logs a food of a meal’s page into that meal, whichever meal the food list last had', async () => {
+    const app = await start({ 'save-intake-food-item': () => ok({}) });
+    app.service.selectedMealId.value = 1;
+    const dinner = new Meal([], 5, 'Dinner', new Macros());
+    app.controller.openFoodItemDetailPopup(foodItem({ id: 9, servingSize: '1' }), dinner);
+    app.controller.confirmQuantity();
+    await vi.waitFor(() => expect(app.to('save-intake-food-item')).toHaveLength(1));
+    expect(bodyOf(app.to('save-intake-food-item')[0])).toMatchObject({
+      food_id: '9',
+      meal_id: '5',
+    });
+  });
+
   it.each([
     { quantity: 2.5, sent: '2.5' },
     { quantity: 2, sent: '2.0' },

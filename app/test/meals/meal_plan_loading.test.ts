@@ -172,12 +172,14 @@ describe('the back arrows', () => {
       const app = await start();
       app.dashboardService.mealsOpenedAsTab.value = asTab;
       app.dashboardService.selectedTab.value = 2;
+      app.dashboardService.pageController.jumpToPage(2);
       app.rootService.homeTabActive.value = false;
       app.service.trackingMode.value = true;
       if (screen === 'plan') app.controller.closeMealPlan({ asTabPage });
       else app.controller.closeFoodLog({ asTabPage });
       expect(app.routes).toEqual(routes);
       expect(app.dashboardService.selectedTab.peek() === 0).toBe(home);
+      expect(app.dashboardService.pageController.page === 0).toBe(home);
       expect(app.rootService.homeTabActive.peek()).toBe(home);
       expect(app.service.trackingMode.peek()).toBe(screen === 'plan');
     },

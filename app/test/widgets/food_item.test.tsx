@@ -1,3 +1,4 @@
+import { add, ellipsisVertical } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import {
@@ -11,6 +12,7 @@ import {
   nutrientReference,
 } from '../../src/common/widgets/food_item_rules';
 import { FoodItemWidget } from '../../src/common/widgets/food_item_widget';
+import { maskPicture } from '../../src/common/widgets/mask_icon';
 import { Macros } from '../../src/models/macros';
 import { dailyTargets, foodItem } from './fixtures';
 
@@ -165,5 +167,15 @@ describe('a nutrient bar', () => {
         nutrientReference(Macros.empty(), 'Protein'),
       ),
     ).toBe(1);
+  });
+});
+
+describe('a single-colour icon', () => {
+  it('draws an outline icon of strokes with a stroke of its own, and a filled one as it is', () => {
+    expect(maskPicture(add)).toContain(
+      "d='M256 112v288M400 256H112' fill='none' stroke='black' stroke-width='32'",
+    );
+    expect(maskPicture(add)).not.toContain('ionicon-');
+    expect(maskPicture(ellipsisVertical)).toBe(ellipsisVertical);
   });
 });

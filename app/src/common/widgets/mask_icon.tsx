@@ -14,8 +14,23 @@ export interface MaskIconProps {
  */
 export function MaskIcon({ src, size }: MaskIconProps) {
   const style = {
-    '--mask-icon': `url("${src.replace(/"/g, "'")}")`,
+    '--mask-icon': `url("${maskPicture(src).replace(/"/g, "'")}")`,
     ...(size === undefined ? {} : { width: size, height: size }),
   } as CSSProperties;
   return <span className="mask-icon" style={style} aria-hidden="true" />;
 }
+
+/**
+ * Ionicons' outline shapes take their stroke from Ionic's stylesheet, which a mask picture
+ * never sees: without it they draw nothing. The stroke is written into the picture instead.
+ */
+export function maskPicture(src: string): string {
+  return src
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, STROKED_OUTLINE)
+    .replace(/class='ionicon-stroke-width'/g, STROKED)
+    .replace(/class='ionicon-fill-none'/g, OUTLINE);
+}
+
+const STROKED = "stroke='black' stroke-width='32'";
+const OUTLINE = "fill='none' stroke='black'";
+const STROKED_OUTLINE = `fill='none' ${STROKED}`;

@@ -26,8 +26,8 @@ export interface MealPlanListWidgetProps {
   onLike: (foodId: number) => void;
   onDislike: (foodId: number) => void;
   onReplace: (item: MealPlanFoodItem) => void;
-  /** A food card's add button. */
-  onAddFood: (item: MealPlanFoodItem) => void;
+  /** A food card's add button, with the meal whose page holds the card. */
+  onAddFood: (item: MealPlanFoodItem, meal: Meal) => void;
   /** What a meal's page shows under its name, before its foods (e.g. a button for the meal). */
   mealActions?: (meal: Meal) => ReactNode;
 }
@@ -169,7 +169,7 @@ const MealPage = memo(function MealPage({
               onDislike={() => onDislike(item.id)}
               onReplace={() => onReplace(item)}
               showAdd
-              onAdd={() => onAddFood(item)}
+              onAdd={() => onAddFood(item, meal)}
             />
           </li>
         ))}

@@ -9,6 +9,7 @@ export function foodActionsOf(controller: MealPlanController) {
     onLike: (foodId: number) => void controller.likeFoodItem(foodId),
     onDislike: (foodId: number) => controller.openDislikePopup(foodId),
     onReplace: (item: MealPlanFoodItem) => void controller.openReplacePopup(item),
-    onAddFood: (item: MealPlanFoodItem) => controller.openFoodItemDetailPopup(item),
+    onAddFood: (item: MealPlanFoodItem, meal: Meal) =>
+      controller.openFoodItemDetailPopup(item, meal),
   };
 }

@@ -13,11 +13,16 @@ function withAppFont(option: ChartOption): ChartOption {
 
 /**
  * Draws the option over what is drawn: a chart keeps the same series, which are merged in order,
- * so changed figures move to their new places instead of being drawn afresh.
+ * so changed figures move to their new places instead of being drawn afresh. A chart that
+ * cannot be drawn is reported and left as it was, so the screen around it stays usable.
  */
 function draw(instance: EChartsType, option: EChartProps['option']): void {
   const size = { width: instance.getWidth(), height: instance.getHeight() };
-  instance.setOption(withAppFont(option(size)));
+  try {
+    instance.setOption(withAppFont(option(size)));
+  } catch (error) {
+    console.error('The chart could not be drawn', error);
+  }
 }
 
 /** The size a chart is drawn at, for options that depend on it (gradients, offsets). */

@@ -35,10 +35,11 @@ export function calorieGaugeOption(target: number, consumed: number, size: Chart
         center: ['50%', '50%'],
         axisLine: { roundCap: false, lineStyle: { width: 12, color: [[1, '#EEEEEE']] } },
         progress: {
-          // Nothing eaten draws no pointer: a round cap alone would show as a dot.
-          show: value > 0,
+          // Always shown: the chart library fails when a redraw turns the progress on. With
+          // nothing eaten the cap stays square, since a round cap alone would show as a dot.
+          show: true,
           width: 12,
-          roundCap: true,
+          roundCap: value > 0,
           itemStyle: {
             color: {
               type: 'linear',
