@@ -121,7 +121,11 @@ describe('starting the app', () => {
   });
 
   it('shows "Route not found" for an address outside the route table, reached from the running app', async () => {
+    // From a screen of the routed app: the first screen is drawn before the router runs.
     await openWelcome(phone.page);
+    await phone.page.getByText('Get Started').click();
+    const field = phone.page.getByPlaceholder('Mobile number or Email');
+    await expect.poll(() => field.isVisible()).toBe(true);
     await phone.page.evaluate(() => {
       window.history.pushState(null, '', '/no-such-screen');
       window.dispatchEvent(new PopStateEvent('popstate'));
