@@ -75,7 +75,7 @@ async function main(): Promise<void> {
 async function preloadDashboardIfSignedIn(): Promise<void> {
   try {
     if ((await secureTokenStore.get(StoreKeys.currentUser)) === null) return;
-    await Promise.all([loadRoutedApp(), import('./views/dashboard/dashboard')]);
+    await Promise.all([loadRoutedApp(), import('./routes/dashboard_screen')]);
   } catch {
     // The navigation that needs them fetches them again.
   }

@@ -46,9 +46,14 @@ describe('the dashboard', () => {
     const shown = (name: string) => page.getByRole('heading', { name, exact: true });
 
     await tab(page, 'Meals').click();
-    await expect.poll(() => shown('Meal plan').isVisible()).toBe(true);
+    await expect.poll(() => shown('MEAL PLAN').isVisible()).toBe(true);
+    // Add: the food log, under the panel of the day's meals to log a food into.
     await tab(page, 'Add').click();
-    await expect.poll(() => shown('Food log').isVisible()).toBe(true);
+    await expect.poll(() => shown('TRACK MY DAILY MEAL').isVisible()).toBe(true);
+    const panel = page.getByRole('dialog', { name: 'Add Food' });
+    await expect.poll(() => panel.getByText('Lunch').isVisible()).toBe(true);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => panel.isVisible()).toBe(false);
     await tab(page, 'Stats').click();
     await expect.poll(() => page.getByText('DETAILED ANALYTICS').isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('heading', { name: 'Calories' }).isVisible()).toBe(true);

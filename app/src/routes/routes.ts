@@ -55,7 +55,7 @@ export const AppPages = {
     },
     {
       name: '/dashboard',
-      page: lazyScreen(() => import('../views/dashboard/dashboard'), 'Dashboard'),
+      page: lazyScreen(() => import('./dashboard_screen'), 'DashboardScreen'),
     },
     { name: '/home', page: lazyScreen(() => import('../views/dashboard/home'), 'HomeScreen') },
     {

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { PageView } from '../../common/widgets/page_view';
 import { DashboardController } from '../../controllers/dashboard_controller';
 import { setAnimationSpeedFactor } from '../../state/animation_speed';
@@ -8,7 +8,7 @@ import { BottomBarNav } from './bottom_bar_nav';
 import { DateRangeDialog } from './date_range_dialog';
 import { DetailedGraph } from './detailed_graph';
 import { Home } from './home';
-import { MealsTabPage, ProfileTab, TabPlaceholder } from './tab_pages';
+import { ProfileTab } from './tab_pages';
 import './dashboard.css';
 
 /**
@@ -16,7 +16,15 @@ import './dashboard.css';
  * built, animations run at normal speed and it opens on Home; the back press follows the
  * controller's two-press rule.
  */
-export function Dashboard() {
+export function Dashboard({
+  mealsPage,
+  addPage,
+}: {
+  /** The Meals tab's page. */
+  mealsPage: () => ReactNode;
+  /** The Add tab's page. */
+  addPage: () => ReactNode;
+}) {
   const controller = DashboardController.to;
   const { pageController } = controller.dashboardService;
 
@@ -31,13 +39,7 @@ export function Dashboard() {
       <PageView
         className="dashboard-page__pages"
         controller={pageController}
-        pages={[
-          () => <Home />,
-          () => <MealsTabPage controller={controller} />,
-          () => <TabPlaceholder screen="Food log" />,
-          () => <DetailedGraph />,
-          () => <ProfileTab />,
-        ]}
+        pages={[() => <Home />, mealsPage, addPage, () => <DetailedGraph />, () => <ProfileTab />]}
       />
       <BottomBarNav controller={controller} />
       {/* Outside the sliding pages, whose movement would carry the dialog with them. */}
