@@ -16,3 +16,33 @@ export async function loadTest(url, headers, { connections = 50, duration = 10 }
     requests: result.requests.total,
   };
 }
+
+/**
+ * While `measure()` runs, 8 clients ask for the same address with a Host header of their own on
+ * every request (as an attacker filling per-host caches would); resolves with what `measure`
+ * gave. The flood's own answers are not measured.
+ */
+export async function underHostFlood(url, headers, measure, { clients = 8 } = {}) {
+  let counter = 0;
+  const flood = autocannon({
+    url,
+    connections: clients,
+    duration: 3600,
+    requests: [
+      {
+        setupRequest(request) {
+          counter += 1;
+          return {
+            ...request,
+            headers: { ...request.headers, ...headers, host: `h${counter}.flood.example` },
+          };
+        },
+      },
+    ],
+  });
+  try {
+    return await measure();
+  } finally {
+    flood.stop();
+  }
+}

@@ -11,7 +11,7 @@ import { build as viteBuild } from 'vite';
 import { apiHeaders, appConfigPath } from './api.mjs';
 import { dashboardFigures, dashboardRows } from './dashboard.mjs';
 import { coldStart } from './lighthouse.mjs';
-import { loadTest } from './load.mjs';
+import { loadTest, underHostFlood } from './load.mjs';
 import { mealScreenTimings } from './meal_screens.mjs';
 import { signedInLoad } from './signed_in.mjs';
 import { fetchedSizes, startupSizes } from './sizes.mjs';
@@ -119,7 +119,8 @@ async function serviceLoad(servers) {
   await loadTest(bareUrl, apiHeaders, { duration: 2 });
   const app = await loadTest(appUrl, apiHeaders);
   const baseline = await loadTest(bareUrl, apiHeaders);
-  return { app, baseline };
+  const hostFlood = await underHostFlood(appUrl, apiHeaders, () => loadTest(appUrl, apiHeaders));
+  return { app, baseline, hostFlood };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -173,6 +174,11 @@ function rows({ sizes, loaded, cold, load, signedIn, meals, dashboard }) {
     row('app-config p99', load.app.p99, load.baseline.p99, ms, {
       text: '< 20 ms',
       met: (a) => a < 20,
+    }),
+    // Beside the service's own p99 without the flood, not the baseline's.
+    row('app-config p99, 8 clients changing Host', load.hostFlood.p99, load.app.p99, ms, {
+      text: '<= 1.5x without them',
+      met: (a, b) => a <= 1.5 * b,
     }),
     // Beside the bare route's p99 from the same run: what a route that does nothing reaches here.
     ...signedIn.map((figures) =>
@@ -233,7 +239,9 @@ let dashboard;
 try {
   step(`Cold start with Lighthouse (mobile, simulated throttling, ${lighthouseRuns} runs each)`);
   cold = await coldStarts(servers);
-  step('Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer)');
+  step(
+    'Service load: app-config, 50 connections, 10 s (baseline: bare route, same answer), then again while 8 clients send changing Host headers',
+  );
   load = await serviceLoad(servers);
   step(
     'Signed-in endpoints: the demo person with a year of logs, 50 connections, 10 s each ' +

@@ -30,6 +30,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       DEV_MODE: 'true',
       APP_DIR: appDir,
       LOG_LEVEL: process.env.E2E_SERVICE_LOG || 'silent',
+      // Every journey signs in from 127.0.0.1: limits no journey reaches, unless one sets its own.
+      RATE_LIMIT_SIGN_IN: '1000000',
+      RATE_LIMIT_WRONG_CODES: '1000000',
       ...env,
       DATA_DIR: dataDir,
       HOST: '127.0.0.1',

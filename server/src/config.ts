@@ -27,7 +27,7 @@ export interface Config {
   appDir: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
-  /** Public address of the service, used in the picture addresses it hands out; derived from the request when empty. */
+  /** Public address of the service (its origin), used in the addresses it hands out; required outside development mode. */
   publicUrl: string;
   /** The app release the service answers in "app-config" as "app_version". */
   appVersion: string;
@@ -51,6 +51,26 @@ export interface Config {
   uploadMaxFiles: number;
   /** How much the service logs: fatal, error, warn, info, debug, trace, or silent for nothing. */
   logLevel: string;
+  /** Further host names ("host" or "host:port") whose requests get addresses on their own origin. */
+  allowedHosts: string[];
+  /** Whose forwarding headers name the client: false (nobody), true, a hop count, or addresses. */
+  trustProxy: boolean | number | string;
+  /** Longest time to receive a whole request, longest idle time of a connection, in milliseconds. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  /** Most connections open at once, and most requests one connection may carry (0: no limit). */
+  maxConnections: number;
+  maxRequestsPerSocket: number;
+  /** Most bytes of files (reports, photos) kept for one person. */
+  uploadQuotaBytes: number;
+  /** Days a session lasts after its last use. */
+  sessionIdleDays: number;
+  /** Oldest accepted Google ID token, by its "iat", in seconds. */
+  idTokenMaxAgeSeconds: number;
+  /** Window of the rate limits, in seconds; the requests one client may send to each sign-in endpoint in it; the wrong codes the whole service takes in it. */
+  rateLimitWindowSeconds: number;
+  rateLimitSignIn: number;
+  rateLimitWrongCodes: number;
   /** Razorpay payments: the key id and secret (both or neither) and the webhook's own secret. */
   razorpayKeyId: string;
   razorpayKeySecret: string;
@@ -83,8 +103,25 @@ function integer(env: Env, name: string, fallback: number): number {
   return parsed;
 }
 
+/** A whole number of seconds (fractions allowed), as milliseconds. */
+function milliseconds(env: Env, name: string, fallbackSeconds: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallbackSeconds * 1000;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) {
+    throw new Error(`${name} must be a number of seconds, got "${value}"`);
+  }
+  return Math.round(parsed * 1000);
+}
+
 /** The API key built in for development; production must set its own. */
 export const developmentApiKey = 'zestora-dev-key';
+
+/** Whether a HOST setting listens on this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
 
 /** Refuses settings that are only safe on a developer's machine. */
 function checkProductionSettings(config: Config): Config {
@@ -93,7 +130,44 @@ function checkProductionSettings(config: Config): Config {
       'API_KEY must be set to a secret of your own when DEV_MODE is false: the built-in development key is not accepted in production.',
     );
   }
+  if (config.devMode && !isLoopbackHost(config.host)) {
+    throw new Error(
+      `HOST is ${config.host}, but development mode (DEV_MODE, on unless set to false) only listens on this machine: its code outbox hands out anyone's sign-in codes and its account picker signs anyone in. Listen on 127.0.0.1, or set DEV_MODE=false. A phone on USB reaches a service on 127.0.0.1 with "adb reverse tcp:${config.port} tcp:${config.port}".`,
+    );
+  }
+  if (!config.devMode && !config.publicUrl) {
+    throw new Error(
+      'PUBLIC_URL must be set when DEV_MODE is false: it is the address clients reach the service at (https://diet.example.org), used for the addresses the service hands out.',
+    );
+  }
   return config;
+}
+
+/** An absolute http(s) address without a trailing slash, or "" when not set. */
+function publicUrl(env: Env): string {
+  const value = (env.PUBLIC_URL ?? '').trim();
+  if (value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `PUBLIC_URL must be an address such as https://diet.example.org, got "${value}"`,
+    );
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`PUBLIC_URL must start with https:// or http://, got "${value}"`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/** TRUST_PROXY: off, on, a number of proxy hops, or the proxies' addresses (comma-separated). */
+function trustProxy(env: Env): boolean | number | string {
+  const value = (env.TRUST_PROXY ?? '').trim();
+  if (value === '' || ['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(value.toLowerCase())) return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -146,7 +220,7 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     appDir: path.resolve(env.APP_DIR || path.join(repoRoot, 'app/dist')),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024),
-    publicUrl: env.PUBLIC_URL ?? '',
+    publicUrl: publicUrl(env),
     appVersion: env.APP_VERSION || '1.0.0+18',
     otpSecret: env.OTP_SECRET ?? '',
     otpResendGapSeconds: integer(env, 'OTP_RESEND_GAP_SECONDS', 60),
@@ -161,6 +235,18 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxFileBytes: integer(env, 'UPLOAD_MAX_FILE_BYTES', 5 * 1024 * 1024),
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 5),
     logLevel: logLevel(env),
+    allowedHosts: list(env, 'ALLOWED_HOSTS', '').map((host) => host.toLowerCase()),
+    trustProxy: trustProxy(env),
+    requestTimeoutMs: milliseconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+    connectionTimeoutMs: milliseconds(env, 'CONNECTION_TIMEOUT_SECONDS', 60),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1000),
+    maxRequestsPerSocket: integer(env, 'MAX_REQUESTS_PER_SOCKET', 10000),
+    uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 50 * 1024 * 1024),
+    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 90),
+    idTokenMaxAgeSeconds: integer(env, 'ID_TOKEN_MAX_AGE_SECONDS', 3600),
+    rateLimitWindowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 600),
+    rateLimitSignIn: integer(env, 'RATE_LIMIT_SIGN_IN', 30),
+    rateLimitWrongCodes: integer(env, 'RATE_LIMIT_WRONG_CODES', 1000),
     razorpayKeyId: env.RAZORPAY_KEY_ID ?? '',
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET ?? '',
     razorpayWebhookSecret: env.RAZORPAY_WEBHOOK_SECRET ?? '',

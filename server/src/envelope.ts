@@ -28,11 +28,15 @@ export function Answer<Data extends TSchema, Extra extends TProperties = Record<
 /** The "data" of an answer that carries nothing but its status and message. */
 export const NoData = Type.Object({});
 
-/** An error that becomes a refused envelope with the given HTTP status and a readable message. */
+/**
+ * An error that becomes a refused envelope with the given HTTP status and a readable message,
+ * and the endpoint's own top-level keys (`extra`) beside "status", "msg" and "data".
+ */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
   }

@@ -1,14 +1,12 @@
 import { sql, type Transaction } from 'kysely';
 import type { Database } from './db/schema.js';
-import { imagesDir } from './media/images.js';
-import { reportsDir } from './uploads.js';
 
 /**
  * Every table that holds something of a person, and how deleting the account treats it: the
  * rows are removed, or (where the law asks for a record to be kept) kept without the person.
  * One list for every area: a table that names a person is added here, before "users", which
- * goes last. Tables with files name the folder and the column holding each file's name, so
- * the files go with the rows.
+ * goes last. The files the rows name are those of `keptFileKinds` (kept_files.ts), and go
+ * with the rows.
  */
 
 export interface Person {
@@ -25,8 +23,6 @@ export interface PersonalTable {
   personColumn: string;
   /** Removes the person's rows, or keeps them without the person. */
   remove(trx: Trx, person: Person): Promise<void>;
-  /** Where the files named by the rows live, and the column with each file's name. */
-  files?: { dir(dataDir: string): string; nameColumn: string };
 }
 
 /** The rows of `table` whose `column` names the person's id are removed. */
@@ -40,14 +36,6 @@ function removedBy(table: PersonalTable['table'], personColumn = 'user_id'): Per
       );
     },
   };
-}
-
-function withFiles(
-  entry: PersonalTable,
-  dir: (dataDir: string) => string,
-  nameColumn: string,
-): PersonalTable {
-  return { ...entry, files: { dir, nameColumn } };
 }
 
 /**
@@ -79,8 +67,8 @@ export const PERSONAL_TABLES: PersonalTable[] = [
   removedBy('user_medical_issues'),
   removedBy('user_allergens'),
   removedBy('user_diet_regimes'),
-  withFiles(removedBy('medical_reports'), reportsDir, 'stored_name'),
-  withFiles(removedBy('user_images'), imagesDir, 'stored_name'),
+  removedBy('medical_reports'),
+  removedBy('user_images'),
   removedBy('weight_history'),
   payments,
   removedBy('user_memberships'),

@@ -8,6 +8,7 @@ import { locationRoutes } from './locations/locations.routes.js';
 import { mealsRoutes } from './meals/meals.routes.js';
 import { notificationRoutes } from './notifications/notifications.routes.js';
 import { packagesRoutes } from './packages/packages.routes.js';
+import { registerApiKeyCheck } from './plugins/api_key.js';
 import {
   createPurchases,
   paymentRoutes,
@@ -27,6 +28,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   const payments = createPurchases(app);
   await app.register(
     async (api) => {
+      registerApiKeyCheck(api, app.config);
       await api.register(appConfigRoutes);
       await api.register(locationRoutes);
       await api.register(packagesRoutes);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { INCOMING_PREFIX } from './kept_files.js';
 
 /** A kind of file the service accepts, recognised by its first bytes. */
 export interface FileKind {
@@ -50,16 +51,17 @@ function randomName(): string {
 }
 
 /**
- * Writes an incoming file to a hidden temporary name in `dir` while noting its size and
- * first bytes. Owner-only permissions and no execute bit: stored files are data only.
+ * Writes an incoming file to a hidden temporary name in `dir` (`.incoming-<stem>`, see
+ * kept_files.ts) while noting its size and first bytes. Owner-only permissions and no execute
+ * bit: stored files are data only.
  */
 export async function receiveFile(
   stream: Readable & { truncated?: boolean },
   dir: string,
   originalName: string,
 ): Promise<ReceivedFile> {
-  await fs.promises.mkdir(dir, { recursive: true });
-  const tempPath = path.join(dir, `.incoming-${randomName()}`);
+  await fs.promises.mkdir(dir, { recursive: true, mode: 0o700 });
+  const tempPath = path.join(dir, `${INCOMING_PREFIX}${randomName()}`);
   let size = 0;
   let head = Buffer.alloc(0);
   const meter = new Transform({
@@ -86,12 +88,16 @@ export async function receiveFile(
   };
 }
 
-/** A server-made name for a received file, with the extension of its detected kind. */
-export function storedNameFor(kind: FileKind): string {
-  return `${randomName()}.${kind.extension}`;
+/**
+ * The server-made name a received file is kept under: the random stem of its temporary name
+ * with the extension of its detected kind, so the start-up sweep can tell which `.incoming-*`
+ * file a committed row names.
+ */
+export function storedNameFor(file: ReceivedFile & { kind: FileKind }): string {
+  return `${path.basename(file.tempPath).slice(INCOMING_PREFIX.length)}.${file.kind.extension}`;
 }
 
-/** Moves a received file to its kept name in the same folder. */
+/** Moves a received file to its kept name in the same folder, once its row is committed. */
 export async function keepFile(file: ReceivedFile, storedName: string): Promise<string> {
   const finalPath = path.join(path.dirname(file.tempPath), storedName);
   await fs.promises.rename(file.tempPath, finalPath);

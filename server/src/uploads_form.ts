@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { hasForbiddenCharacter } from './text_rules.js';
 import { receiveFile, type ReceivedFile } from './uploads.js';
 
 /** A request's form refused for a reason the person can act on; `message` is shown to them. */
@@ -17,7 +18,11 @@ export interface FormRules {
   acceptsFile(fieldName: string): boolean;
   maxFileBytes: number;
   maxFiles: number;
+  /** Whether a text field of this name may hold tabs and line breaks; none may by default. */
+  multiline?(fieldName: string): boolean;
 }
+
+const NOT_ALLOWED = 'has characters that are not allowed.';
 
 /** A byte count as people read it: "5 MB", "1.5 MB", "500 KB". */
 function sizeText(bytes: number): string {
@@ -48,7 +53,8 @@ function refusalFor(error: unknown, rules: FormRules): FormRefusal | null {
 
 /**
  * Reads a multipart request part by part, writing each expected file to a temporary name in
- * `rules.dir`. Every part is consumed even after a fault so the request ends cleanly; the first
+ * `rules.dir`. Field names, text fields and file names follow the rules of `text_rules.ts`, as
+ * every JSON text does. Every part is consumed even after a fault so the request ends cleanly; the first
  * fault then refuses the form. `received` collects every file written, so that the caller can
  * remove them all whatever happens.
  */
@@ -65,11 +71,20 @@ export async function readMultipartForm(
   try {
     for await (const part of request.parts()) {
       const seen = part.fieldname in form.fields || form.files.has(part.fieldname);
+      if (hasForbiddenCharacter(part.fieldname)) {
+        refuse(new FormRefusal(`A field name ${NOT_ALLOWED}`));
+      }
       if (part.type === 'field') {
+        const multiline = rules.multiline?.(part.fieldname) ?? false;
         if (seen) refuse(new FormRefusal(`${part.fieldname} was sent more than once.`));
         else if (part.valueTruncated) refuse(new FormRefusal(`${part.fieldname} is too long.`));
-        else form.fields[part.fieldname] = part.value;
+        else if (typeof part.value === 'string' && hasForbiddenCharacter(part.value, multiline)) {
+          refuse(new FormRefusal(`${part.fieldname} ${NOT_ALLOWED}`));
+        } else form.fields[part.fieldname] = part.value;
         continue;
+      }
+      if (hasForbiddenCharacter(part.filename ?? '')) {
+        refuse(new FormRefusal(`The file name of ${part.fieldname} ${NOT_ALLOWED}`));
       }
       if (seen) refuse(new FormRefusal(`${part.fieldname} was sent more than once.`));
       else if (!rules.acceptsFile(part.fieldname)) {

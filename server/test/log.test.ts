@@ -57,6 +57,56 @@ describe('the log', () => {
   });
 });
 
+describe('logged objects', () => {
+  it('leave out the values of secret names at any depth, in any case, errors and messages included', async () => {
+    let logged = '';
+    const sink = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-log-'));
+    const app = await build(
+      { ...loadConfig({}), dataDir, databaseUrl: '', logLevel: 'info' },
+      { logStream: sink },
+    );
+    try {
+      // As an HTTP client's error carries the request it sent.
+      const failed = Object.assign(new Error('request failed with status 502'), {
+        config: {
+          url: 'https://sms.example/send?Token=tk-9d21e0&to=9876543210',
+          headers: { Authorization: 'Bearer gw-4c7a11', 'Content-Type': 'application/json' },
+        },
+      });
+      app.log.error({ err: failed }, 'a code could not be sent');
+      app.log.info({
+        outgoing: {
+          headers: { KEY: 'key-61b0a2' },
+          body: { nested: { deeper: { app_token: 'apt-70e3c9' } } },
+        },
+      });
+      app.log.info('asked https://issuer.example/keys?access_token=act-1f08bb for the key set');
+      app.log.info({ list: [{ OTP: '551903' }] }, 'codes');
+    } finally {
+      await app.close();
+    }
+    for (const secret of [
+      'tk-9d21e0',
+      'gw-4c7a11',
+      'key-61b0a2',
+      'apt-70e3c9',
+      'act-1f08bb',
+      '551903',
+    ]) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain('request failed with status 502');
+    expect(logged).toContain('to=9876543210');
+    expect(logged).toContain('application/json');
+  });
+});
+
 describe('secret query values', () => {
   it.each([
     ['/a?version=1&token=t1', '/a?version=1&token=[left out]'],

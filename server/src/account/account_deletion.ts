@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { keptFileKinds } from '../kept_files.js';
 import { PERSONAL_TABLES, type Person } from '../personal_data.js';
 import { discardFiles } from '../uploads.js';
 
@@ -27,15 +28,13 @@ async function identifiersOf(db: Db, userId: number): Promise<string[] | undefin
   ].filter((value): value is string => Boolean(value));
 }
 
-/** The paths of every kept file the person's rows name. */
+/** The paths of every kept file the person's rows name, of each kind `keptFileKinds` lists. */
 async function filesOf(db: Db, dataDir: string, userId: number): Promise<string[]> {
   const files: string[] = [];
-  for (const entry of PERSONAL_TABLES) {
-    if (!entry.files) continue;
-    const { rows } = await sql<{ name: string }>`select ${sql.ref(entry.files.nameColumn)} as name
-      from ${sql.table(entry.table)} where ${sql.ref(entry.personColumn)} = ${userId}`.execute(db);
-    const dir = entry.files.dir(dataDir);
-    files.push(...rows.map((row) => path.join(dir, row.name)));
+  for (const kind of keptFileKinds) {
+    const { rows } = await sql<{ name: string }>`select ${sql.ref(kind.nameColumn)} as name
+      from ${sql.table(kind.table)} where ${sql.ref(kind.ownerColumn)} = ${userId}`.execute(db);
+    files.push(...rows.map((row) => path.join(dataDir, kind.folder, row.name)));
   }
   return files;
 }

@@ -1,3 +1,4 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fastJson from 'fast-json-stringify';
@@ -53,52 +54,63 @@ export function appConfigData(
   };
 }
 
-/** Answers kept per origin; a few suffice (loopback, LAN address, public name). */
-const maxCachedOrigins = 8;
-
-/** One answer as plain JSON bytes and compressed ahead in each encoding clients ask for. */
-type EncodedAnswer = { plain: Buffer } & Record<AnswerEncoding, Buffer>;
+/** One answer as plain JSON bytes, and compressed in each encoding clients ask for once that is done. */
+interface KeptAnswer {
+  plain: Buffer;
+  encoded?: Record<AnswerEncoding, Buffer>;
+}
 
 /** Writes the answer with its schema, as Fastify writes every other answer with its route's. */
 const serializeAnswer = fastJson(AppConfigAnswer);
 
-function encodeAnswer(json: string): EncodedAnswer {
-  const plain = Buffer.from(json);
-  return {
-    plain,
-    br: zlib.brotliCompressSync(plain, {
-      params: { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length },
-    }),
-    gzip: zlib.gzipSync(plain, { level: 9 }),
-  };
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Compresses at the best ratio in the thread pool, so the event loop goes on serving meanwhile. */
+async function encodeAnswer(plain: Buffer): Promise<Record<AnswerEncoding, Buffer>> {
+  const [br, gz] = await Promise.all([
+    brotli(plain, { params: { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
+    gzip(plain, { level: 9 }),
+  ]);
+  return { br, gzip: gz };
 }
 
 /**
  * "app-config": sign-in flags, contact number, feature flags and the reference lists. The
  * reference data does not change while the service runs, so the whole answer is built once
- * per origin (picture addresses depend on it) and its encoded bytes are served from memory
- * after that: the answer is about 75 KB, and re-encoding it dominated the time per request.
- * The compressed forms are made once with the plain one, at the best ratio, since compressing
- * 75 KB on every request would cost more than the encoding ever did.
+ * per origin (picture addresses depend on it; `publicOrigin` gives only a few) and served from
+ * memory after that: the answer is about 75 KB, and re-encoding it dominated the time per
+ * request. Its compressed forms are made once at the best ratio, in the thread pool; until they
+ * are ready the plain bytes go out and the compression plugin compresses them on the way.
  */
 export const appConfigRoutes: FastifyPluginAsyncTypebox = async (app) => {
   let lists: Promise<ReferenceLists> | undefined;
-  const answers = new Map<string, EncodedAnswer>();
+  const answers = new Map<string, KeptAnswer>();
+
+  async function answerFor(origin: string): Promise<KeptAnswer> {
+    const kept = answers.get(origin);
+    if (kept) return kept;
+    lists ??= readLists(app.db).catch((error: unknown) => {
+      lists = undefined;
+      throw error;
+    });
+    const plain = Buffer.from(serializeAnswer(ok(appConfigData(await lists, app.config, origin))));
+    const raced = answers.get(origin);
+    if (raced) return raced;
+    const answer: KeptAnswer = { plain };
+    answers.set(origin, answer);
+    encodeAnswer(plain).then(
+      (encoded) => (answer.encoded = encoded),
+      (error: unknown) => app.log.error({ err: error }, 'the app-config answer was not compressed'),
+    );
+    return answer;
+  }
 
   app.get('/app-config', { schema: appConfigSchema }, async (request, reply) => {
-    const origin = publicOrigin(request, app.config);
-    let answer = answers.get(origin);
-    if (answer === undefined) {
-      lists ??= readLists(app.db).catch((error: unknown) => {
-        lists = undefined;
-        throw error;
-      });
-      answer = encodeAnswer(serializeAnswer(ok(appConfigData(await lists, app.config, origin))));
-      if (answers.size < maxCachedOrigins) answers.set(origin, answer);
-    }
+    const answer = await answerFor(publicOrigin(request, app.config));
     reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
     const encoding = preferredEncoding(request.headers['accept-encoding']);
-    if (encoding === null) return reply.send(answer.plain);
-    return reply.header('Content-Encoding', encoding).send(answer[encoding]);
+    if (encoding === null || !answer.encoded) return reply.send(answer.plain);
+    return reply.header('Content-Encoding', encoding).send(answer.encoded[encoding]);
   });
 };

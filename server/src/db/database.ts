@@ -9,6 +9,29 @@ import { sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
+/**
+ * The SQLite file of the data folder, readable by the service's user alone (the folder 0700,
+ * the file 0600, and so its journal files, which SQLite creates with the file's mode), opened
+ * with its settings stated rather than left to defaults: a write-ahead log, every commit
+ * synced to disk before it counts (health data must survive a power cut), foreign keys
+ * enforced, and a wait of up to 5 s for a lock held by another connection.
+ */
+function openSqliteFile(dataDir: string): SQLite.Database {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, 'zestora.sqlite');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(own)) fs.chmodSync(own, 0o600);
+  }
+  const database = new SQLite(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = FULL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  return database;
+}
+
 /** Opens PostgreSQL when a connection string is given, otherwise the SQLite file in the data folder. */
 export function openDatabase(options: { databaseUrl: string; dataDir: string }): Db {
   let dialect: Dialect;
@@ -17,11 +40,7 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
       pool: new pg.Pool({ connectionString: options.databaseUrl, max: 10 }),
     });
   } else {
-    fs.mkdirSync(options.dataDir, { recursive: true });
-    const file = new SQLite(path.join(options.dataDir, 'zestora.sqlite'));
-    file.pragma('journal_mode = WAL');
-    file.pragma('foreign_keys = ON');
-    dialect = sqliteDialect(file);
+    dialect = sqliteDialect(openSqliteFile(options.dataDir));
   }
   return new Kysely<Database>({ dialect });
 }

@@ -70,19 +70,27 @@ export interface SessionsTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** When the session was last used, to the hour; it ends SESSION_IDLE_DAYS after that. */
+  last_used_at: string | null;
 }
 
-/** The live one-time code of a person: one row per person, replaced by each new code. */
+/**
+ * One started sign-in ("authenticate"): its own random public id and request token, and the
+ * code last sent for it, if any (a sign-in started within the resend gap waits for the code
+ * already on its way). A person may have several; none voids another.
+ */
 export interface OtpChallengesTable {
   id: Generated<number>;
+  /** The random id the app holds and sends back with "resend-otp", from 1 to 2^31-1. */
+  public_id: number;
   user_id: number;
   /** The e-mail address or mobile number the code went to. */
   identifier: string;
   /** HMAC-SHA256 of the code with the server's secret, hex; the code itself is never stored. */
-  code_hash: string;
+  code_hash: string | null;
   /** SHA-256 of the token that lets the sign-in screen ask for the code again, hex. */
   app_token_hash: string;
-  expires_at: string;
+  expires_at: string | null;
   /** Wrong codes entered so far; the code is void once this reaches the limit. */
   attempts: Generated<number>;
   used_at: string | null;
@@ -103,6 +111,19 @@ export interface DevOutboxTable {
   code: string;
   text: string;
   sent_at: string;
+}
+
+/** An ID token that signed someone in, by its "jti" or hash, kept until it expires so it cannot sign in again. */
+export interface UsedIdTokensTable {
+  token_id: string;
+  expires_at: string;
+}
+
+/** The count of one rate limit's key (a client's address at one endpoint) in its current window. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  reset_at: string;
 }
 
 /** A notification for a person; `read` is 1 once it has been read. */
@@ -219,4 +240,6 @@ export interface Database extends ReferenceTables, MealTables, PaymentTables, Ac
   packages: PackagesTable;
   package_features: PackageFeaturesTable;
   water_log: WaterLogTable;
+  used_id_tokens: UsedIdTokensTable;
+  rate_limits: RateLimitsTable;
 }

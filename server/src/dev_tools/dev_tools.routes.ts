@@ -9,7 +9,9 @@ import {
 import { LOCAL_ISSUER_PATH, LocalGoogleIssuer } from '../google/local_issuer.js';
 import { originOf, serviceOrigin } from '../google/origin.js';
 import { identifierText, parseIdentifier } from '../otp/identifier.js';
+import { isOwnHost } from '../public_address.js';
 import { DEMO_PERSON } from '../seed/demo.js';
+import { refused } from '../envelope.js';
 import { outboxOf } from './dev_tools.repository.js';
 import { authorizeSchema, jwksSchema, outboxSchema, pickedSchema } from './dev_tools.schema.js';
 
@@ -30,12 +32,19 @@ export const devToolRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const issuer = await LocalGoogleIssuer.open(config.dataDir);
   const allowedOrigins = new Set(config.corsOrigins.map(originOf));
 
+  // A page elsewhere whose name resolves to this machine (DNS rebinding) reaches these tools
+  // under its own Host: only the service's own names are answered.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOwnHost(request, config)) {
+      return reply.code(403).send(refused('The development tools answer only on this machine.'));
+    }
+  });
+
   /** The app's return address, when it belongs to this service or to an allowed app origin. */
   function returnAddress(request: FastifyRequest, redirectUri: string): URL | null {
     const origin = originOf(redirectUri);
     if (!origin) return null;
-    if (origin !== serviceOrigin(request, config.publicUrl) && !allowedOrigins.has(origin))
-      return null;
+    if (origin !== serviceOrigin(request, config) && !allowedOrigins.has(origin)) return null;
     return new URL(redirectUri);
   }
 
@@ -101,7 +110,7 @@ export const devToolRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .send(pickerErrorPage('Please enter a valid e-mail address.'));
     }
     const idToken = await issuer.sign(
-      serviceOrigin(request, config.publicUrl),
+      serviceOrigin(request, config),
       fields.client_id,
       { email: account.email, name: name.trim() },
       fields.nonce,

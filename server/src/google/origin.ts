@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { publicOrigin } from '../public_address.js';
 
 /** "scheme://host[:port]" of an address, also for schemes without a web origin (capacitor://). */
 export function originOf(address: string): string | null {
@@ -10,8 +11,11 @@ export function originOf(address: string): string | null {
   }
 }
 
-/** The service's own origin: that of PUBLIC_URL when set, else the one the request reached. */
-export function serviceOrigin(request: FastifyRequest, publicUrl: string): string {
-  const reached = `${request.protocol}://${request.host}`;
-  return (publicUrl && originOf(publicUrl)) || originOf(reached) || reached;
+/** The service's own origin, without any path PUBLIC_URL carries (see `publicOrigin`). */
+export function serviceOrigin(
+  request: FastifyRequest,
+  config: Parameters<typeof publicOrigin>[1],
+): string {
+  const origin = publicOrigin(request, config);
+  return originOf(origin) ?? origin;
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { createRemoteJWKSet, decodeJwt, errors, jwtVerify, type JWTPayload } from 'jose';
 import type { LocalGoogleIssuer } from './local_issuer.js';
 
@@ -5,12 +6,18 @@ export interface GoogleAccount {
   /** Lower-cased. */
   email: string;
   name: string;
+  /** The token's "jti", or its hash when it has none: what a replay would repeat. */
+  tokenId: string;
+  /** When the token expires, ISO 8601. */
+  expiresAt: string;
 }
 
 export interface IdTokenSettings {
   googleJwksUrl: string;
   googleIssuers: string[];
   googleClientIds: string[];
+  /** Oldest accepted token, by its "iat". */
+  idTokenMaxAgeSeconds: number;
 }
 
 /**
@@ -31,7 +38,9 @@ export type IdTokenVerifier = (idToken: string, origin: string) => Promise<Googl
 /**
  * Checks an ID token's signature, issuer, audience and expiry against Google's key set (or
  * the configured one), and, when a local issuer is given (development mode), against that
- * issuer too. Only a verified e-mail address comes out.
+ * issuer too. The token must carry "exp", "iat" and "email" and be at most
+ * `idTokenMaxAgeSeconds` old. Only a verified e-mail address comes out, with what the caller
+ * needs to refuse the same token a second time.
  */
 export function createIdTokenVerifier(
   settings: IdTokenSettings,
@@ -45,7 +54,12 @@ export function createIdTokenVerifier(
     } catch {
       throw new IdTokenRefused('not a JWT');
     }
-    const options = { audience: settings.googleClientIds, algorithms: ['RS256'] };
+    const options = {
+      audience: settings.googleClientIds,
+      algorithms: ['RS256'],
+      requiredClaims: ['exp', 'iat', 'email'],
+      maxTokenAge: settings.idTokenMaxAgeSeconds,
+    };
     let payload: JWTPayload;
     try {
       // The unverified issuer only picks the key set; the check below still verifies it.
@@ -72,9 +86,17 @@ export function createIdTokenVerifier(
       }
       throw new IdTokenRefused(error.code);
     }
-    const { email, email_verified: verified, name } = payload;
+    const { email, email_verified: verified, name, jti, exp } = payload;
     if (typeof email !== 'string' || !email) throw new IdTokenRefused('no e-mail address');
     if (verified !== true && verified !== 'true') throw new IdTokenRefused('e-mail not verified');
-    return { email: email.toLowerCase(), name: typeof name === 'string' ? name : '' };
+    return {
+      email: email.toLowerCase(),
+      name: typeof name === 'string' ? name : '',
+      tokenId:
+        typeof jti === 'string' && jti && jti.length <= 100
+          ? `jti:${jti}`
+          : `sha256:${crypto.createHash('sha256').update(idToken).digest('hex')}`,
+      expiresAt: new Date(exp! * 1000).toISOString(),
+    };
   };
 }

@@ -1,11 +1,9 @@
 import { Type } from 'typebox';
 import { Answer } from '../envelope.js';
-
-/** An id as the app sends it: decimal text in the query, read as a whole number. */
-const id = () => Type.Integer({ minimum: 0, maximum: 2147483647 });
+import { Id } from '../ids.js';
 
 export const getStatesSchema = {
-  querystring: Type.Object({ country_id: id() }),
+  querystring: Type.Object({ country_id: Id() }),
   response: {
     200: Answer(
       Type.Array(
@@ -16,7 +14,7 @@ export const getStatesSchema = {
 };
 
 export const getCitiesSchema = {
-  querystring: Type.Object({ state_id: id() }),
+  querystring: Type.Object({ state_id: Id() }),
   response: {
     200: Answer(
       Type.Array(

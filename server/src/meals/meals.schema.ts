@@ -1,9 +1,8 @@
 import { Type } from 'typebox';
 import { Answer, NoData } from '../envelope.js';
+import { Id } from '../ids.js';
 import { FoodItemJson, MealJson } from './meal_json.js';
 
-/** A record id: the app sends ids as decimal text or as JSON integers. */
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 /** A meal slot, 1 to 5, as decimal text or a JSON integer. */
 const MealId = Type.String({ pattern: '^[1-5]$' });
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
@@ -33,7 +32,7 @@ const SavedIntake = Type.Object({
 
 export const saveIntakeFoodItemSchema = {
   body: Type.Object({
-    food_id: Id,
+    food_id: Id(),
     meal_id: MealId,
     quantity: Quantity,
     date: Day,
@@ -58,7 +57,7 @@ export const logPlannedMealSchema = {
 
 export const likeDislikeFoodItemSchema = {
   body: Type.Object({
-    food_item_id: Id,
+    food_item_id: Id(),
     type: Type.Union([Type.Literal('L'), Type.Literal('D')]),
     replace: Type.Optional(Type.Boolean()),
   }),
@@ -73,19 +72,19 @@ export const likeDislikeFoodItemSchema = {
 };
 
 export const similarFoodItemsSchema = {
-  querystring: Type.Object({ food_item_id: Id }),
+  querystring: Type.Object({ food_item_id: Id() }),
   response: { 200: Answer(Type.Array(FoodItemJson)) },
 };
 
 export const replaceFoodItemSchema = {
-  body: Type.Object({ food_item_id: Id, replace_food_item_id: Id }),
+  body: Type.Object({ food_item_id: Id(), replace_food_item_id: Id() }),
   response: { 200: Answer(Type.Object({ replaced_meals: Type.Optional(Type.Integer()) })) },
 };
 
 export const getFoodItemsSchema = {
   querystring: Type.Object({
     search: Type.Optional(Type.String({ maxLength: 500 })),
-    page: Type.Optional(Id),
+    page: Type.Optional(Id()),
   }),
   // "total" counts every matching food, beside the page's foods in "data".
   response: { 200: Answer(Type.Array(FoodItemJson), { total: Type.Integer() }) },

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type OutputInfo } from 'sharp';
+import { INCOMING_PREFIX } from '../kept_files.js';
 import { discardFiles } from '../uploads.js';
 
 /**
@@ -113,14 +114,16 @@ export async function prepareImage(
   }
 
   await fs.promises.mkdir(dir, { recursive: true, mode: 0o700 });
-  const random = () => crypto.randomBytes(16).toString('hex');
-  const tempPath = path.join(dir, `.incoming-${random()}`);
+  // One random stem for both names, so the start-up sweep (kept_files.ts) can finish keeping
+  // a picture whose row committed just before a crash.
+  const stem = crypto.randomBytes(16).toString('hex');
+  const tempPath = path.join(dir, `${INCOMING_PREFIX}${stem}`);
   await fs.promises.writeFile(tempPath, encoded.data, { mode: 0o600, flag: 'wx' });
   return {
     kind: 'ready',
     image: {
       tempPath,
-      storedName: `${random()}.jpg`,
+      storedName: `${stem}.jpg`,
       contentType: 'image/jpeg',
       width: encoded.info.width,
       height: encoded.info.height,

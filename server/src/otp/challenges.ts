@@ -1,47 +1,62 @@
 import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
+import { MAX_ID } from '../ids.js';
 import { hashToken } from '../token_hash.js';
 import { maskIdentifier } from './identifier.js';
 import { CODE_LIFETIME_MINUTES, MAX_WRONG_CODES } from './limits.js';
 import { codeMessage, type Channel } from './message.js';
 import {
-  challengeOf,
+  challengeByPublicId,
   countWrongCode,
-  lastSendAt,
+  deleteChallenge,
+  deleteChallengesBefore,
+  endChallengesOf,
+  insertChallenge,
+  openCodesOf,
   recordSend,
-  replaceChallenge,
   sendsSince,
-  updateChallenge,
+  setCode,
   useChallenge,
+  type Challenge,
 } from './otp.repository.js';
 import { ChannelUnavailableError, type CodeSender } from './sender.js';
+import { HISTORY_MS, secondsUntilNextSend, type ScheduleSettings } from './send_schedule.js';
 
-export interface ChallengeSettings {
+export interface ChallengeSettings extends ScheduleSettings {
   /** Key of the code hashes. */
   secret: string;
-  resendGapSeconds: number;
-  hourlyLimit: number;
 }
 
-/** Why no code went out. */
+/** Why no code went out; `resendAfter` is the wait in seconds until one may. */
 export type SendRefusal =
-  | { outcome: 'too_many_codes'; minutesToWait: number }
-  | { outcome: 'too_soon'; secondsToWait: number }
-  | { outcome: 'channel_unavailable'; channel: Channel }
-  | { outcome: 'not_delivered' };
+  | { outcome: 'too_soon'; resendAfter: number }
+  | { outcome: 'channel_unavailable'; channel: Channel; resendAfter: number }
+  | { outcome: 'not_delivered'; resendAfter: number };
 
-/** A sign-in started: a new code went out, or the live one was kept; `to` is where it went. */
-export type StartResult = { outcome: 'sent' | 'kept'; appToken: string; to: string } | SendRefusal;
+/**
+ * A sign-in started: a new code went out, or one sent within the gap is on its way ("kept");
+ * `challengeId` and `appToken` are what the app sends back to ask again, `to` is where the
+ * code went, `resendAfter` the seconds until it may ask.
+ */
+export type StartResult =
+  | {
+      outcome: 'sent' | 'kept';
+      challengeId: number;
+      appToken: string;
+      to: string;
+      resendAfter: number;
+    }
+  | SendRefusal;
 
-export type ResendResult = { outcome: 'resent'; to: string } | { outcome: 'ended' } | SendRefusal;
+export type ResendResult =
+  { outcome: 'resent'; to: string; resendAfter: number } | { outcome: 'ended' } | SendRefusal;
 
 export type Verdict =
   | { outcome: 'accepted' }
   | { outcome: 'no_code' | 'too_many_tries' | 'expired' }
   | { outcome: 'wrong_code'; triesLeft: number };
 
-const HOUR_MS = 60 * 60 * 1000;
 const NO_CODE: Verdict = { outcome: 'no_code' };
 
 function sameHash(a: string, b: string): boolean {
@@ -51,10 +66,12 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /**
- * The life of a person's one-time sign-in code: sending (with a gap between two codes and an
- * hourly cap), resending, and checking (10 minutes of life, void after five wrong codes).
- * Codes are kept only as HMACs, request tokens only as hashes. Every outcome is a result for
- * the caller to answer; nothing here knows about HTTP.
+ * One-time sign-in codes. Every "authenticate" starts a challenge of its own, with a random
+ * public id and request token, so nobody can end or replace another's: a stranger asking for
+ * someone's code only sends them one more code. Codes go out on the schedule of
+ * `send_schedule.ts`; each lives 10 minutes and is void after five wrong codes (a wrong code
+ * counts against every live code of the person). Codes are kept only as HMACs, request tokens
+ * only as hashes. Every outcome is a result for the caller to answer; nothing here knows HTTP.
  */
 export class OtpChallenges {
   constructor(
@@ -72,44 +89,59 @@ export class OtpChallenges {
   }
 
   /**
-   * Starts a sign-in for the person: sends a new code, or, when a live code was sent within
-   * the gap, keeps it and only hands out a new request token.
+   * Starts a sign-in for the person: a challenge of its own with a new code, or, while the
+   * gap since the last code lasts and that code is still good, one that waits for it.
    */
   async start(userId: number, identifier: string): Promise<StartResult> {
     const now = new Date();
-    const appToken = crypto.randomBytes(24).toString('base64url');
-    const challenge = await challengeOf(this.db, userId);
-    const waitSeconds = await this.secondsUntilNextSend(userId, now);
-    const live =
-      challenge !== undefined &&
-      challenge.used_at === null &&
-      challenge.attempts < MAX_WRONG_CODES &&
-      challenge.expires_at > now.toISOString() &&
-      challenge.identifier === identifier;
-    if (live && waitSeconds > 0) {
-      await updateChallenge(this.db, challenge.id, { app_token_hash: hashToken(appToken) });
-      return { outcome: 'kept', appToken, to: identifier };
+    await deleteChallengesBefore(
+      this.db,
+      userId,
+      new Date(now.getTime() - HISTORY_MS).toISOString(),
+    );
+    const wait = await this.secondsToWait(userId, now);
+    if (wait > 0 && !(await this.hasLiveCode(userId, now))) {
+      return { outcome: 'too_soon', resendAfter: wait };
     }
-    const tooSoon = await this.refusalWhenTooSoon(userId, now, waitSeconds);
-    if (tooSoon) return tooSoon;
-    const code = this.newCode();
-    await replaceChallenge(this.db, userId, {
+    const appToken = crypto.randomBytes(24).toString('base64url');
+    const code = wait > 0 ? null : this.newCode();
+    const challenge = await this.insert({
+      user_id: userId,
       identifier,
-      code_hash: this.codeHash(userId, code),
+      code_hash: code === null ? null : this.codeHash(userId, code),
       app_token_hash: hashToken(appToken),
-      expires_at: this.expiryFrom(now),
+      expires_at: code === null ? null : this.expiryFrom(now),
       attempts: 0,
       used_at: null,
       created_at: now.toISOString(),
     });
+    if (code === null) {
+      return {
+        outcome: 'kept',
+        challengeId: challenge,
+        appToken,
+        to: identifier,
+        resendAfter: wait,
+      };
+    }
     const undelivered = await this.deliver(userId, identifier, code, now);
-    return undelivered ?? { outcome: 'sent', appToken, to: identifier };
+    if (undelivered) {
+      await this.forget(challenge);
+      return undelivered;
+    }
+    return {
+      outcome: 'sent',
+      challengeId: challenge,
+      appToken,
+      to: identifier,
+      resendAfter: await this.secondsToWait(userId, now),
+    };
   }
 
-  /** Sends a new code for the sign-in that `appToken` belongs to. */
-  async resend(userId: number, appToken: string): Promise<ResendResult> {
+  /** Sends a new code for the sign-in that `challengeId` and `appToken` name. */
+  async resend(challengeId: number, appToken: string): Promise<ResendResult> {
     const now = new Date();
-    const challenge = await challengeOf(this.db, userId);
+    const challenge = await challengeByPublicId(this.db, challengeId);
     if (
       !challenge ||
       challenge.used_at !== null ||
@@ -117,34 +149,63 @@ export class OtpChallenges {
     ) {
       return { outcome: 'ended' };
     }
-    const tooSoon = await this.refusalWhenTooSoon(
-      userId,
-      now,
-      await this.secondsUntilNextSend(userId, now),
-    );
-    if (tooSoon) return tooSoon;
+    const wait = await this.secondsToWait(challenge.user_id, now);
+    if (wait > 0) return { outcome: 'too_soon', resendAfter: wait };
     const code = this.newCode();
-    await updateChallenge(this.db, challenge.id, {
-      code_hash: this.codeHash(userId, code),
+    await setCode(this.db, challenge.id, {
+      code_hash: this.codeHash(challenge.user_id, code),
       expires_at: this.expiryFrom(now),
-      attempts: 0,
     });
-    const undelivered = await this.deliver(userId, challenge.identifier, code, now);
-    return undelivered ?? { outcome: 'resent', to: challenge.identifier };
+    const undelivered = await this.deliver(challenge.user_id, challenge.identifier, code, now);
+    if (undelivered) return undelivered;
+    return {
+      outcome: 'resent',
+      to: challenge.identifier,
+      resendAfter: await this.secondsToWait(challenge.user_id, now),
+    };
   }
 
-  /** Checks a code; an accepted code is used up, a wrong one counts towards the limit. */
+  /**
+   * Checks a code against the person's live codes. An accepted code ends all their sign-ins;
+   * a wrong one counts towards the limit of every live code.
+   */
   async verify(userId: number, code: string): Promise<Verdict> {
-    const challenge = await challengeOf(this.db, userId);
-    if (!challenge || challenge.used_at !== null) return NO_CODE;
-    if (challenge.attempts >= MAX_WRONG_CODES) return { outcome: 'too_many_tries' };
-    if (challenge.expires_at <= new Date().toISOString()) return { outcome: 'expired' };
-    if (sameHash(challenge.code_hash, this.codeHash(userId, code))) {
-      const used = await useChallenge(this.db, challenge.id, challenge.code_hash);
-      return used ? { outcome: 'accepted' } : NO_CODE;
+    const now = new Date().toISOString();
+    const open = await openCodesOf(this.db, userId);
+    if (open.length === 0) return NO_CODE;
+    const live = open.filter((item) => item.attempts < MAX_WRONG_CODES && item.expires_at! > now);
+    if (live.length === 0) {
+      return { outcome: open[0]!.attempts >= MAX_WRONG_CODES ? 'too_many_tries' : 'expired' };
     }
-    const wrongCodes = await countWrongCode(this.db, challenge.id);
+    const hash = this.codeHash(userId, code);
+    const match = live.find((item) => sameHash(item.code_hash!, hash));
+    if (match) {
+      if (!(await useChallenge(this.db, match.id, hash))) return NO_CODE;
+      await endChallengesOf(this.db, userId, now);
+      return { outcome: 'accepted' };
+    }
+    const wrongCodes = await countWrongCode(this.db, userId, now);
     return { outcome: 'wrong_code', triesLeft: MAX_WRONG_CODES - wrongCodes };
+  }
+
+  /** Stores the challenge under a random public id not taken yet; returns that id. */
+  private async insert(challenge: Omit<Challenge, 'id' | 'public_id'>): Promise<number> {
+    for (;;) {
+      const publicId = crypto.randomInt(1, MAX_ID + 1);
+      if (await insertChallenge(this.db, { ...challenge, public_id: publicId })) return publicId;
+    }
+  }
+
+  private async forget(publicId: number): Promise<void> {
+    const challenge = await challengeByPublicId(this.db, publicId);
+    if (challenge) await deleteChallenge(this.db, challenge.id);
+  }
+
+  private async hasLiveCode(userId: number, now: Date): Promise<boolean> {
+    const open = await openCodesOf(this.db, userId);
+    return open.some(
+      (item) => item.attempts < MAX_WRONG_CODES && item.expires_at! > now.toISOString(),
+    );
   }
 
   private newCode(): string {
@@ -155,30 +216,10 @@ export class OtpChallenges {
     return new Date(now.getTime() + CODE_LIFETIME_MINUTES * 60 * 1000).toISOString();
   }
 
-  private async secondsUntilNextSend(userId: number, now: Date): Promise<number> {
-    const last = await lastSendAt(this.db, userId);
-    if (!last) return 0;
-    const nextAt = Date.parse(last) + this.settings.resendGapSeconds * 1000;
-    return Math.max(0, Math.ceil((nextAt - now.getTime()) / 1000));
-  }
-
-  private async refusalWhenTooSoon(
-    userId: number,
-    now: Date,
-    waitSeconds: number,
-  ): Promise<SendRefusal | undefined> {
-    const recent = await sendsSince(
-      this.db,
-      userId,
-      new Date(now.getTime() - HOUR_MS).toISOString(),
-    );
-    if (recent.length >= this.settings.hourlyLimit) {
-      const freeAt = Date.parse(recent[recent.length - this.settings.hourlyLimit]) + HOUR_MS;
-      const minutesToWait = Math.max(1, Math.ceil((freeAt - now.getTime()) / 60_000));
-      return { outcome: 'too_many_codes', minutesToWait };
-    }
-    if (waitSeconds > 0) return { outcome: 'too_soon', secondsToWait: waitSeconds };
-    return undefined;
+  private async secondsToWait(userId: number, now: Date): Promise<number> {
+    const since = new Date(now.getTime() - HISTORY_MS).toISOString();
+    const sends = (await sendsSince(this.db, userId, since)).map((at) => Date.parse(at));
+    return secondsUntilNextSend(sends, now.getTime(), this.settings);
   }
 
   /** Sends the code and notes the send; the refusal when it could not go out. */
@@ -193,12 +234,13 @@ export class OtpChallenges {
     } catch (error) {
       if (error instanceof ChannelUnavailableError) {
         this.log.warn(`no sender is configured for ${error.channel} codes`);
-        return { outcome: 'channel_unavailable', channel: error.channel };
+        return { outcome: 'channel_unavailable', channel: error.channel, resendAfter: 0 };
       }
       this.log.error({ err: error }, `a code to ${maskIdentifier(to)} could not be sent`);
-      return { outcome: 'not_delivered' };
+      return { outcome: 'not_delivered', resendAfter: 0 };
     }
-    await recordSend(this.db, userId, now.toISOString());
+    const forgetBefore = new Date(now.getTime() - HISTORY_MS).toISOString();
+    await recordSend(this.db, userId, now.toISOString(), forgetBefore);
     this.log.info(`a code was sent to ${maskIdentifier(to)}`);
     return undefined;
   }

@@ -1,38 +1,56 @@
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { OtpChallengesTable } from '../db/schema.js';
 import { MAX_WRONG_CODES } from './limits.js';
 
-/** The fields of a person's challenge that each new code replaces. */
-export type ChallengeFields = Omit<Insertable<OtpChallengesTable>, 'id' | 'user_id'>;
+export type Challenge = Selectable<OtpChallengesTable>;
+export type NewChallenge = Omit<Insertable<OtpChallengesTable>, 'id'>;
 
-export function challengeOf(db: Db, userId: number) {
+/** Stores a new challenge; false when its public id is taken already (the caller draws another). */
+export async function insertChallenge(db: Db, challenge: NewChallenge): Promise<boolean> {
+  const inserted = await db
+    .insertInto('otp_challenges')
+    .values(challenge)
+    .onConflict((conflict) => conflict.column('public_id').doNothing())
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows ?? 0n) > 0;
+}
+
+export function challengeByPublicId(db: Db, publicId: number) {
+  return db
+    .selectFrom('otp_challenges')
+    .selectAll()
+    .where('public_id', '=', publicId)
+    .executeTakeFirst();
+}
+
+/** The person's challenges that hold a code and have not ended, newest first. */
+export function openCodesOf(db: Db, userId: number): Promise<Challenge[]> {
   return db
     .selectFrom('otp_challenges')
     .selectAll()
     .where('user_id', '=', userId)
-    .executeTakeFirst();
-}
-
-/** Stores a person's new challenge in place of any earlier one. */
-export async function replaceChallenge(
-  db: Db,
-  userId: number,
-  fields: ChallengeFields,
-): Promise<void> {
-  await db
-    .insertInto('otp_challenges')
-    .values({ user_id: userId, ...fields })
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(fields))
+    .where('used_at', 'is', null)
+    .where('code_hash', 'is not', null)
+    .orderBy('id', 'desc')
     .execute();
 }
 
-export async function updateChallenge(
+/** Gives a challenge a new code (its wrong tries start again at 0). */
+export async function setCode(
   db: Db,
   challengeId: number,
-  fields: Partial<ChallengeFields>,
+  code: { code_hash: string; expires_at: string },
 ): Promise<void> {
-  await db.updateTable('otp_challenges').set(fields).where('id', '=', challengeId).execute();
+  await db
+    .updateTable('otp_challenges')
+    .set({ ...code, attempts: 0 })
+    .where('id', '=', challengeId)
+    .execute();
+}
+
+export async function deleteChallenge(db: Db, challengeId: number): Promise<void> {
+  await db.deleteFrom('otp_challenges').where('id', '=', challengeId).execute();
 }
 
 /**
@@ -51,31 +69,43 @@ export async function useChallenge(db: Db, challengeId: number, codeHash: string
   return used.numUpdatedRows > 0n;
 }
 
+/** Ends every challenge of the person (after a sign-in), so no request token can ask again. */
+export async function endChallengesOf(db: Db, userId: number, at: string): Promise<void> {
+  await db
+    .updateTable('otp_challenges')
+    .set({ used_at: at })
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .execute();
+}
+
+/** Removes the person's challenges started before `before`. */
+export async function deleteChallengesBefore(db: Db, userId: number, before: string) {
+  await db
+    .deleteFrom('otp_challenges')
+    .where('user_id', '=', userId)
+    .where('created_at', '<', before)
+    .execute();
+}
+
 /**
- * Counts a wrong code in the database, so simultaneous guesses cannot slip past the limit;
- * returns the wrong codes counted so far (the limit when it had already been reached).
+ * Counts a wrong code against every live code of the person in the database, so that no code
+ * is guessed at more than the limit allows and simultaneous guesses cannot slip past it;
+ * returns the wrong codes counted on the newest live code (the limit when none was live).
  */
-export async function countWrongCode(db: Db, challengeId: number): Promise<number> {
+export async function countWrongCode(db: Db, userId: number, now: string): Promise<number> {
   const counted = await db
     .updateTable('otp_challenges')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', challengeId)
-    .where('attempts', '<', MAX_WRONG_CODES)
-    .returning('attempts')
-    .executeTakeFirst();
-  return counted?.attempts ?? MAX_WRONG_CODES;
-}
-
-/** When the last code went to the person, if one ever did. */
-export async function lastSendAt(db: Db, userId: number): Promise<string | undefined> {
-  const last = await db
-    .selectFrom('otp_sends')
-    .select('sent_at')
     .where('user_id', '=', userId)
-    .orderBy('sent_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  return last?.sent_at;
+    .where('used_at', 'is', null)
+    .where('code_hash', 'is not', null)
+    .where('attempts', '<', MAX_WRONG_CODES)
+    .where('expires_at', '>', now)
+    .returning(['id', 'attempts'])
+    .execute();
+  const newest = counted.sort((a, b) => b.id - a.id)[0];
+  return newest?.attempts ?? MAX_WRONG_CODES;
 }
 
 /** When codes went to the person after `since`, oldest first. */
@@ -90,6 +120,17 @@ export async function sendsSince(db: Db, userId: number, since: string): Promise
   return rows.map((row) => row.sent_at);
 }
 
-export async function recordSend(db: Db, userId: number, sentAt: string): Promise<void> {
+/** Notes a send, and forgets the person's sends before `forgetBefore`. */
+export async function recordSend(
+  db: Db,
+  userId: number,
+  sentAt: string,
+  forgetBefore: string,
+): Promise<void> {
   await db.insertInto('otp_sends').values({ user_id: userId, sent_at: sentAt }).execute();
+  await db
+    .deleteFrom('otp_sends')
+    .where('user_id', '=', userId)
+    .where('sent_at', '<', forgetBefore)
+    .execute();
 }

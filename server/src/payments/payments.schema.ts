@@ -1,5 +1,6 @@
 import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 import { Answer, NoData } from '../envelope.js';
+import { Id } from '../ids.js';
 
 /**
  * Coupons, payments and memberships as the app reads them. A refusal the person should read
@@ -16,7 +17,7 @@ function AnswerOrRefusal<Data extends TSchema, Extra extends TProperties>(
   return Type.Union([Refusal, Answer(data, extra)]);
 }
 
-const packageId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const packageId = Id();
 const couponCode = Type.String({ maxLength: 64 });
 
 export const applyCouponSchema = {
@@ -74,7 +75,7 @@ const providerText = Type.String({ minLength: 1, maxLength: 256 });
 
 export const confirmPaymentSchema = {
   body: Type.Object({
-    payment_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+    payment_id: Id(),
     order_id: providerText,
     provider_payment_id: providerText,
     signature: providerText,

@@ -62,10 +62,21 @@ export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { image } = intake;
       let recorded;
       try {
-        recorded = await recordPicture(db, request.userId, kind, image, new Date());
+        recorded = await recordPicture(
+          db,
+          request.userId,
+          kind,
+          image,
+          new Date(),
+          config.uploadQuotaBytes,
+        );
       } catch (error) {
         await discardImage(image);
         throw error;
+      }
+      if (recorded.kind === 'over_quota') {
+        await discardImage(image);
+        return refused(recorded.message);
       }
       try {
         await keepImage(image);

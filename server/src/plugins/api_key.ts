@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { refused } from '../envelope.js';
 
@@ -9,11 +9,9 @@ function sameText(a: string, b: string): boolean {
   return crypto.timingSafeEqual(left, right);
 }
 
-/** Every request under /api/v1/ must carry the app's USER and KEY headers. */
-export function registerApiKeyCheck(app: FastifyInstance, config: Config): void {
-  app.addHook('onRequest', async (request, reply) => {
-    // A browser's CORS preflight carries no app headers; it is answered by the CORS plugin.
-    if (!request.url.startsWith('/api/v1/') || request.method === 'OPTIONS') return;
+/** Answers 401 to a request without the app's USER and KEY headers. */
+function apiKeyCheck(config: Pick<Config, 'apiUser' | 'apiKey'>) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const user = request.headers['user'];
     const key = request.headers['key'];
     const valid =
@@ -24,5 +22,15 @@ export function registerApiKeyCheck(app: FastifyInstance, config: Config): void 
     if (!valid) {
       return reply.code(401).send(refused('This app is not allowed to use the service.'));
     }
-  });
+  };
+}
+
+/**
+ * Every request to a route of `scope` (the /api/v1/ scope) must carry the app's USER and KEY
+ * headers. The check belongs to the routes themselves, so no spelling of an address that the
+ * router takes for one of them ("/%61pi/v1/...") escapes it. A browser's CORS preflight
+ * carries no app headers; the CORS plugin answers it outside.
+ */
+export function registerApiKeyCheck(scope: FastifyInstance, config: Config): void {
+  scope.addHook('onRequest', apiKeyCheck(config));
 }

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type {
   FastifyError,
   FastifyInstance,
@@ -6,6 +8,7 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 import { ApiError, refused } from '../envelope.js';
+import { securityHeaders } from './security_headers.js';
 
 const typeWords: Record<string, string> = {
   integer: 'a whole number',
@@ -66,7 +69,7 @@ function statusOf(error: FastifyError & { status?: number }): number {
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(refused(error.message));
+      return reply.code(error.statusCode).send({ ...refused(error.message), ...error.extra });
     }
     if (error.validation) {
       return reply
@@ -94,8 +97,43 @@ export function registerErrorHandling(app: FastifyInstance): void {
 /** Answers requests the router could not read (an address with broken percent-encoding). */
 export function frameworkErrorHandler(
   _error: FastifyError,
-  _request: FastifyRequest,
+  request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  reply.code(400).send(refused('The address of this request is not valid.'));
+  reply
+    .headers(securityHeaders(request.server.config))
+    .code(400)
+    .send(refused('The address of this request is not valid.'));
+}
+
+/** The status and message of a request that is not even readable HTTP, by the parser's error. */
+function clientFault(code: string | undefined): [number, string] {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'The request took too long to arrive.'];
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'The request headers are too large.'];
+  return [400, 'The request is not valid HTTP.'];
+}
+
+/**
+ * Answers, with the envelope, a connection whose request could not be read as HTTP (a broken
+ * request line, headers too large, a body that took too long), then closes it.
+ */
+export function clientErrorHandler(
+  this: FastifyInstance,
+  error: Error & { code?: string },
+  socket: Socket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = clientFault(error.code);
+  if (socket.writable) {
+    const body = JSON.stringify(refused(msg));
+    const headers = {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+      ...securityHeaders(this.config),
+    };
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy();
 }

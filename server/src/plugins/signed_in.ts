@@ -25,12 +25,14 @@ export function decorateSignedInPerson(app: FastifyInstance): void {
 /**
  * Makes every route of `scope` (and of the scopes inside it) about a signed-in person: the
  * bearer token's person becomes `request.userId` before the body is read, and a request
- * without a live session is refused with HTTP 401.
+ * without a live session (none, or one unused for SESSION_IDLE_DAYS) is refused with HTTP 401.
  */
 export function requireSignedInPerson(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    const userId = token ? await sessionUserId(scope.db, token) : undefined;
+    const userId = token
+      ? await sessionUserId(scope.db, token, scope.config.sessionIdleDays)
+      : undefined;
     if (userId === undefined) throw new ApiError(401, SESSION_ENDED);
     request.userId = userId;
   });

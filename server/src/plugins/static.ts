@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
+import { appPagePolicies } from '../content_policy.js';
 import { refused } from '../envelope.js';
 import { preferredEncoding } from './compress.js';
 
@@ -15,10 +16,25 @@ const servicePaths = ['/api/', '/dev/', '/images/', '/assets/', '/media/'];
 const buildNote =
   'Zestora: the app has not been built yet. Run "npm run build -w app" (or "npm start", which builds it) and reload this page.\n';
 
-/** Vite's build names every file under assets/ by its content hash, so those never change. */
-function setCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string) {
-  const hashed = file.split(path.sep).includes('assets');
-  res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+type Policies = ReturnType<typeof appPagePolicies>;
+
+/** The HTML file a served file is (or is the compressed copy of), or null for any other file. */
+function htmlFileOf(file: string): string | null {
+  const plain = file.replace(/\.(br|gz)$/, '');
+  return plain.endsWith('.html') ? plain : null;
+}
+
+/**
+ * Vite's build names every file under assets/ by its content hash, so those never change.
+ * The app's pages carry their content security policy.
+ */
+function appFileHeaders(policies: Policies) {
+  return (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    const hashed = file.split(path.sep).includes('assets');
+    res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    const html = htmlFileOf(file);
+    if (html) res.setHeader('Content-Security-Policy', policies.policyFor(html));
+  };
 }
 
 /** An address the app's router handles: a page load (HTML wanted) of a path without a file extension. */
@@ -35,6 +51,7 @@ const compressedCopy = { br: '.br', gzip: '.gz' } as const;
 
 async function sendAppIndex(
   appDir: string,
+  policies: Policies,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
@@ -42,7 +59,8 @@ async function sendAppIndex(
   reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
-    .header('Vary', 'Accept-Encoding');
+    .header('Vary', 'Accept-Encoding')
+    .header('Content-Security-Policy', policies.policyFor(index));
   const encoding = preferredEncoding(request.headers['accept-encoding']);
   if (encoding !== null) {
     const compressed = await fs.promises
@@ -66,13 +84,14 @@ export async function registerStatic(app: FastifyInstance, config: Config): Prom
   });
 
   const appBuilt = fs.existsSync(path.join(config.appDir, 'index.html'));
+  const policies = appPagePolicies(config);
   if (appBuilt) {
     await app.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
-      setHeaders: setCacheHeaders,
+      setHeaders: appFileHeaders(policies),
       // The build writes a .br and a .gz beside each text file; those go out as they are.
       preCompressed: true,
     });
@@ -84,7 +103,7 @@ export async function registerStatic(app: FastifyInstance, config: Config): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isAppRoute(request)) {
-      if (appBuilt) return sendAppIndex(config.appDir, request, reply);
+      if (appBuilt) return sendAppIndex(config.appDir, policies, request, reply);
       return reply.type('text/plain; charset=utf-8').send(buildNote);
     }
     const pathname = request.url.split('?')[0];

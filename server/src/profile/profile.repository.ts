@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { targetColumns, type DailyTargets } from '../targets.js';
-import { keepFile, storedNameFor } from '../uploads.js';
+import { quotaRefusal } from '../kept_files.js';
+import { storedNameFor, type ReceivedFile } from '../uploads.js';
 import type { ProfileEdit } from './profile_edit.js';
 import type { Submission } from './submission.js';
 
@@ -88,11 +89,24 @@ function inTapOrder<Column extends string>(userId: number, column: Column, ids: 
   );
 }
 
+/** A received report and the name it is kept under once the questionnaire is stored. */
+export interface ReportToKeep {
+  file: ReceivedFile;
+  storedName: string;
+}
+
+export type SavedSubmission =
+  | { kind: 'saved'; keep: ReportToKeep[]; replaced: string[] }
+  | { kind: 'over_quota'; message: string };
+
+class OverQuota extends Error {}
+
 /**
  * Stores the whole questionnaire in one transaction: the profile with its targets, the chosen
- * lists (replacing earlier ones), the reports and the starting weight. The received files get
- * their kept names inside the transaction, so a failure anywhere leaves no row and (after the
- * caller's clean-up) no file; the kept paths are added to `kept` for that clean-up.
+ * lists and the reports (each replacing the earlier ones), and the starting weight. The person's
+ * kept files, the new reports included and the replaced ones not, must fit in `quotaBytes`, or
+ * nothing is stored. No file is touched here: once this has committed, the caller keeps the new
+ * reports (`keep`) and removes the files of the replaced ones (`replaced`, their stored names).
  */
 export async function saveSubmission(
   db: Db,
@@ -100,88 +114,102 @@ export async function saveSubmission(
   submission: Submission,
   plan: { targets: DailyTargets; targetDate: string },
   now: Date,
-  kept: string[],
-): Promise<void> {
+  quotaBytes: number,
+): Promise<SavedSubmission> {
   const createdAt = now.toISOString();
   const today = createdAt.slice(0, 10);
   const [fname = '', ...otherNames] = submission.fullName.split(' ');
 
-  await db.transaction().execute(async (trx) => {
-    const updated = await trx
-      .updateTable('users')
-      .set({
-        full_name: submission.fullName,
-        fname,
-        lname: otherNames.join(' '),
-        gender: submission.gender,
-        age: submission.age,
-        height: submission.height,
-        weight: submission.weight,
-        target_weight: submission.targetWeight,
-        initial_weight: submission.weight,
-        target_date: plan.targetDate,
-        country_id: submission.countryId,
-        state_id: submission.stateId,
-        city_id: submission.cityId,
-        goal_id: submission.goalId,
-        fitness_level_id: submission.fitnessLevelId,
-        exercise_plan_day_id: submission.exercisePlanDayId,
-        user_pref_id: submission.userPrefId,
-        ...targetColumns(plan.targets),
-      })
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) throw new Error('signed-in person not found');
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const updated = await trx
+        .updateTable('users')
+        .set({
+          full_name: submission.fullName,
+          fname,
+          lname: otherNames.join(' '),
+          gender: submission.gender,
+          age: submission.age,
+          height: submission.height,
+          weight: submission.weight,
+          target_weight: submission.targetWeight,
+          initial_weight: submission.weight,
+          target_date: plan.targetDate,
+          country_id: submission.countryId,
+          state_id: submission.stateId,
+          city_id: submission.cityId,
+          goal_id: submission.goalId,
+          fitness_level_id: submission.fitnessLevelId,
+          exercise_plan_day_id: submission.exercisePlanDayId,
+          user_pref_id: submission.userPrefId,
+          ...targetColumns(plan.targets),
+        })
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) !== 1) throw new Error('signed-in person not found');
 
-    await trx.deleteFrom('user_medical_issues').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('user_allergens').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('user_diet_regimes').where('user_id', '=', userId).execute();
-    // Each list keeps the order in which the choices were tapped.
-    const medicalIssues = inTapOrder(userId, 'medical_issue_id', submission.medicalIssueIds);
-    const allergens = inTapOrder(userId, 'allergen_id', submission.allergenIds);
-    const dietRegimes = inTapOrder(userId, 'diet_regime_id', submission.dietRegimeIds);
-    if (medicalIssues.length > 0) {
-      await trx.insertInto('user_medical_issues').values(medicalIssues).execute();
-    }
-    if (allergens.length > 0) await trx.insertInto('user_allergens').values(allergens).execute();
-    if (dietRegimes.length > 0) {
-      await trx.insertInto('user_diet_regimes').values(dietRegimes).execute();
-    }
+      await trx.deleteFrom('user_medical_issues').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('user_allergens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('user_diet_regimes').where('user_id', '=', userId).execute();
+      // Each list keeps the order in which the choices were tapped.
+      const medicalIssues = inTapOrder(userId, 'medical_issue_id', submission.medicalIssueIds);
+      const allergens = inTapOrder(userId, 'allergen_id', submission.allergenIds);
+      const dietRegimes = inTapOrder(userId, 'diet_regime_id', submission.dietRegimeIds);
+      if (medicalIssues.length > 0) {
+        await trx.insertInto('user_medical_issues').values(medicalIssues).execute();
+      }
+      if (allergens.length > 0) await trx.insertInto('user_allergens').values(allergens).execute();
+      if (dietRegimes.length > 0) {
+        await trx.insertInto('user_diet_regimes').values(dietRegimes).execute();
+      }
 
-    await trx
-      .deleteFrom('weight_history')
-      .where('user_id', '=', userId)
-      .where('date', '=', today)
-      .execute();
-    await trx
-      .insertInto('weight_history')
-      .values({
-        user_id: userId,
-        date: today,
-        current_weight: submission.weight,
-        target_weight: submission.targetWeight,
-        created_at: createdAt,
-      })
-      .execute();
-
-    for (const test of submission.tests) {
-      const storedName = storedNameFor(test.file.kind);
       await trx
-        .insertInto('medical_reports')
+        .deleteFrom('weight_history')
+        .where('user_id', '=', userId)
+        .where('date', '=', today)
+        .execute();
+      await trx
+        .insertInto('weight_history')
         .values({
           user_id: userId,
-          test_name: test.name,
-          test_date: test.date,
-          stored_name: storedName,
-          content_type: test.file.kind.contentType,
-          size_bytes: test.file.size,
-          original_name: test.file.originalName.slice(0, 255),
+          date: today,
+          current_weight: submission.weight,
+          target_weight: submission.targetWeight,
           created_at: createdAt,
         })
         .execute();
-      kept.push(await keepFile(test.file, storedName));
-    }
-  });
+
+      const replaced = await trx
+        .deleteFrom('medical_reports')
+        .where('user_id', '=', userId)
+        .returning('stored_name')
+        .execute();
+      const keep: ReportToKeep[] = [];
+      for (const test of submission.tests) {
+        const storedName = storedNameFor(test.file);
+        await trx
+          .insertInto('medical_reports')
+          .values({
+            user_id: userId,
+            test_name: test.name,
+            test_date: test.date,
+            stored_name: storedName,
+            content_type: test.file.kind.contentType,
+            size_bytes: test.file.size,
+            original_name: test.file.originalName.slice(0, 255),
+            created_at: createdAt,
+          })
+          .execute();
+        keep.push({ file: test.file, storedName });
+      }
+      const overQuota = await quotaRefusal(trx, userId, quotaBytes);
+      if (overQuota) throw new OverQuota(overQuota);
+      return { kind: 'saved', keep, replaced: replaced.map((row) => row.stored_name) };
+    });
+  } catch (error) {
+    if (error instanceof OverQuota) return { kind: 'over_quota', message: error.message };
+    throw error;
+  }
 }
 
 /** Which of the contact details another person already uses, as sign-in identifier or contact. */

@@ -1,15 +1,21 @@
+import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError, ok, refused } from '../envelope.js';
 import { bearerToken, SESSION_ENDED } from '../plugins/signed_in.js';
 import { pictureAddresses } from '../public_address.js';
 import { targetColumns } from '../targets.js';
-import { discardFiles, reportsDir, type ReceivedFile } from '../uploads.js';
+import { discardFiles, keepFile, reportsDir, type ReceivedFile } from '../uploads.js';
 import { FormRefusal, readMultipartForm, type ReceivedForm } from '../uploads_form.js';
 import { findUser, userObject } from '../users/user.repository.js';
 import { membershipAfterQuestionnaire } from './free_membership.js';
 import { parseProfileEdit } from './profile_edit.js';
 import { updateProfileSchema, updateUserInformationSchema } from './profile.schema.js';
-import { contactTakenBy, saveProfileEdit, saveSubmission } from './profile.repository.js';
+import {
+  contactTakenBy,
+  saveProfileEdit,
+  saveSubmission,
+  type ReportToKeep,
+} from './profile.repository.js';
 import { checkChoices, editedTargets, plannedTargets } from './questionnaire.js';
 import { parseSubmission } from './submission.js';
 
@@ -28,7 +34,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/update-user-information', { schema: updateUserInformationSchema }, async (request) => {
     const received: ReceivedFile[] = [];
-    const kept: string[] = [];
+    let stored = false;
     const now = new Date();
     let plan: ReturnType<typeof plannedTargets>;
     try {
@@ -46,15 +52,26 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         : { fields: (request.body ?? {}) as Record<string, unknown>, files: new Map() };
       const submission = parseSubmission(form, now, maxTests);
       plan = plannedTargets(submission, await checkChoices(app.db, submission), now);
-      await saveSubmission(app.db, request.userId, submission, plan, now, kept);
+      const saved = await saveSubmission(
+        app.db,
+        request.userId,
+        submission,
+        plan,
+        now,
+        app.config.uploadQuotaBytes,
+      );
+      if (saved.kind === 'over_quota') throw new FormRefusal(saved.message);
+      stored = true;
+      await keepReports(saved.keep, saved.replaced);
     } catch (error) {
-      await discardFiles(kept);
       // The app's upload client drops the body of any answer outside 200-299, so a refusal
       // the person can correct is answered 200 with status false and the reason in "msg".
       if (error instanceof FormRefusal) return refused(error.message);
       throw error;
     } finally {
-      await discardFiles(received.map((file) => file.tempPath));
+      // Once stored, a report whose renaming failed is still named by its row: the start-up
+      // sweep gives it its name, so it stays.
+      if (!stored) await discardFiles(received.map((file) => file.tempPath));
     }
     // The profile and its files are stored; what follows never takes them back.
     await membershipAfterQuestionnaire(app.db, request.userId, {
@@ -66,6 +83,16 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       'Your profile has been saved.',
     );
   });
+
+  /** Gives the stored reports their names and removes the files of the reports they replaced. */
+  async function keepReports(keep: ReportToKeep[], replaced: string[]): Promise<void> {
+    for (const { file, storedName } of keep) {
+      await keepFile(file, storedName).catch((error: unknown) =>
+        app.log.error({ err: error }, 'a stored report could not be given its name yet'),
+      );
+    }
+    await discardFiles(replaced.map((name) => path.join(dir, name)));
+  }
 
   app.post('/update-profile', { schema: updateProfileSchema }, async (request) => {
     const { db } = app;

@@ -1,3 +1,4 @@
+import { readIdText } from '../ids.js';
 import type { FileKind, ReceivedFile } from '../uploads.js';
 import { FormRefusal, type ReceivedForm } from '../uploads_form.js';
 import { WEIGHT_KG } from '../weight_bounds.js';
@@ -95,22 +96,27 @@ export function decimal(
 function choiceId(fields: Record<string, unknown>, key: string, label: string): number {
   const value = required(fields, key, label).trim();
   if (value === '' || /^0+$/.test(value)) refuse(`${label} (${key}) must be chosen.`);
-  if (!/^\d{1,9}$/.test(value)) refuse(`${label} (${key}) must be the id of a choice.`);
-  return Number(value);
+  const id = readIdText(value);
+  if (id === null) refuse(`${label} (${key}) must be the id of a choice.`);
+  return id;
 }
 
 /** Ids joined with ",", in the order they were tapped; "" (or absent) when none. */
 function idList(fields: Record<string, unknown>, key: string, label: string): number[] {
   const value = (raw(fields, key) ?? '').trim();
   if (value === '') return [];
-  if (!/^\d{1,9}( *, *\d{1,9})*$/.test(value)) {
+  const parts = value.split(',').map((id) => id.trim());
+  if (parts.includes('0') || parts.some((id) => /^0+$/.test(id))) {
+    refuse(`${label} (${key}) holds 0, which is no choice.`);
+  }
+  const ids = parts.map(readIdText);
+  if (ids.some((id) => id === null) || /[^\d, ]/.test(value)) {
     refuse(`${label} (${key}) must be ids joined with commas, like 3,1,7.`);
   }
-  const ids = value.split(',').map((id) => Number(id.trim()));
-  const repeated = ids.find((id, i) => ids.indexOf(id) !== i);
+  const known = ids as number[];
+  const repeated = known.find((id, i) => known.indexOf(id) !== i);
   if (repeated !== undefined) refuse(`${label} (${key}) lists ${repeated} more than once.`);
-  if (ids.includes(0)) refuse(`${label} (${key}) holds 0, which is no choice.`);
-  return ids;
+  return known;
 }
 
 export function fullName(fields: Record<string, unknown>): string {
@@ -119,9 +125,6 @@ export function fullName(fields: Record<string, unknown>): string {
   if ([...name].length > MAX_NAME_LENGTH) {
     refuse(`Your name (full_name) may have at most ${MAX_NAME_LENGTH} characters.`);
   }
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-  if (/[\u0000-\u001f\u007f]/.test(name))
-    refuse('Your name (full_name) has characters that are not allowed.');
   return name;
 }
 

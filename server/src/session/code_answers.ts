@@ -1,4 +1,5 @@
-// What the app is told about a sign-in code: the message of each outcome and its HTTP status.
+// What the app is told about a sign-in code: the message of each outcome, its HTTP status, and
+// "resend_after", the seconds until it may ask for another code.
 import { ApiError } from '../envelope.js';
 import type { ResendResult, SendRefusal, StartResult, Verdict } from '../otp/challenges.js';
 import { maskIdentifier } from '../otp/identifier.js';
@@ -9,17 +10,19 @@ function plural(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
+/** A wait as people read it: seconds up to two minutes, whole minutes beyond. */
+function waitText(seconds: number): string {
+  return seconds < 120 ? plural(seconds, 'second') : plural(Math.ceil(seconds / 60), 'minute');
+}
+
 function sendRefusal(result: SendRefusal): ApiError {
+  const extra = { resend_after: result.resendAfter };
   switch (result.outcome) {
-    case 'too_many_codes':
-      return new ApiError(
-        429,
-        `Too many codes. Try again in ${plural(result.minutesToWait, 'minute')}.`,
-      );
     case 'too_soon':
       return new ApiError(
         429,
-        `Please wait ${plural(result.secondsToWait, 'second')} for a new code.`,
+        `Please wait ${waitText(result.resendAfter)} for a new code.`,
+        extra,
       );
     case 'channel_unavailable':
       return new ApiError(
@@ -27,34 +30,41 @@ function sendRefusal(result: SendRefusal): ApiError {
         result.channel === 'email'
           ? 'E-mail codes cannot be sent right now.'
           : 'SMS codes cannot be sent right now.',
+        extra,
       );
     case 'not_delivered':
-      return new ApiError(503, 'Your code could not be sent. Try again.');
+      return new ApiError(503, 'Your code could not be sent. Try again.', extra);
   }
 }
 
-/** The request token and message of a started sign-in; throws the refusal when no code went out. */
-export function startAnswer(result: StartResult): { appToken: string; msg: string } {
+/** The answer of a started sign-in; throws the refusal when no code is on its way. */
+export function startAnswer(result: StartResult) {
   switch (result.outcome) {
     case 'sent':
-      return { appToken: result.appToken, msg: `We sent a code to ${maskIdentifier(result.to)}.` };
     case 'kept':
       return {
-        appToken: result.appToken,
-        msg: `Code already sent to ${maskIdentifier(result.to)}.`,
+        data: { user_id: result.challengeId, app_token: result.appToken },
+        msg:
+          result.outcome === 'sent'
+            ? `We sent a code to ${maskIdentifier(result.to)}.`
+            : `Code already sent to ${maskIdentifier(result.to)}.`,
+        resendAfter: result.resendAfter,
       };
     default:
       throw sendRefusal(result);
   }
 }
 
-/** The message of a resent code; throws the refusal when none went out. */
-export function resendAnswer(result: ResendResult): string {
+/** The message and wait of a resent code; throws the refusal when none went out. */
+export function resendAnswer(result: ResendResult): { msg: string; resendAfter: number } {
   switch (result.outcome) {
     case 'resent':
-      return `We sent a new code to ${maskIdentifier(result.to)}.`;
+      return {
+        msg: `We sent a new code to ${maskIdentifier(result.to)}.`,
+        resendAfter: result.resendAfter,
+      };
     case 'ended':
-      throw new ApiError(400, 'This sign-in has ended. Start again.');
+      throw new ApiError(400, 'This sign-in has ended. Start again.', { resend_after: 0 });
     default:
       throw sendRefusal(result);
   }

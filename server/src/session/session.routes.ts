@@ -8,6 +8,7 @@ import { OtpChallenges } from '../otp/challenges.js';
 import { identifierText, parseIdentifier } from '../otp/identifier.js';
 import { otpSecret } from '../otp/secret.js';
 import { createSender } from '../otp/sender.js';
+import { signInLimit } from '../plugins/rate_limits.js';
 import { bearerToken } from '../plugins/signed_in.js';
 import {
   findOrCreateUser,
@@ -23,7 +24,8 @@ import { unreadNotificationCount } from '../notifications/notifications.reposito
 import { pictureAddresses } from '../public_address.js';
 import { isTimeZoneName } from '../time_zones.js';
 import { registerDeviceToken } from '../users/device_tokens.js';
-import { createSession } from './session.repository.js';
+import { wrongCodeBudget } from './wrong_codes.js';
+import { createSession, useIdToken } from './session.repository.js';
 import {
   authenticateSchema,
   refreshSchema,
@@ -61,6 +63,8 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     createSender(config, db),
     app.log,
   );
+  const limited = { rateLimit: signInLimit(config) };
+  const wrongCodes = wrongCodeBudget(db, config);
   const verifyIdToken = createIdTokenVerifier(
     config,
     config.devMode ? await LocalGoogleIssuer.open(config.dataDir) : null,
@@ -80,46 +84,47 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   // The answer is the same for a known and a new identifier: the account is made here on
-  // first sign-in, so nobody learns from it whether a person already uses the service.
-  app.post('/authenticate', { schema: authenticateSchema }, async (request) => {
+  // first sign-in, and "user_id" is the challenge's random id, not the person's, so nobody
+  // learns from it whether a person already uses the service.
+  app.post('/authenticate', { schema: authenticateSchema, config: limited }, async (request) => {
     const identifier = identifierFrom(request.body.user_input);
     const userId = await findOrCreateUser(db, identifier, 'O');
-    const { appToken, msg } = startAnswer(
+    const { data, msg, resendAfter } = startAnswer(
       await challenges.start(userId, identifierText(identifier)),
     );
-    return ok({ user_id: userId, app_token: appToken }, msg);
+    return ok(data, msg, { resend_after: resendAfter });
   });
 
-  app.post('/verify-otp', { schema: verifyOtpSchema }, async (request) => {
+  app.post('/verify-otp', { schema: verifyOtpSchema, config: limited }, async (request) => {
     const identifier = identifierFrom(request.body.user_input);
     const code = request.body.otp.trim();
     if (!/^\d{6}$/.test(code)) throw new ApiError(400, 'Please enter the six-digit code.');
+    await wrongCodes.refuseWhenSpent();
     const userId = await userIdOf(db, identifier);
     // An identifier nobody signed in with is answered like a known one without a code.
     if (userId === undefined) throw verdictRefusal({ outcome: 'no_code' });
     const verdict = await challenges.verify(userId, code);
+    if (verdict.outcome === 'wrong_code') await wrongCodes.count();
     if (verdict.outcome !== 'accepted') throw verdictRefusal(verdict);
     await setLoginType(db, userId, 'O');
     const token = await createSession(db, userId);
     return signedInAnswer(request, userId, token, 'You are signed in.');
   });
 
-  app.post('/resend-otp', { schema: resendOtpSchema }, async (request) => {
+  app.post('/resend-otp', { schema: resendOtpSchema, config: limited }, async (request) => {
     const result = await challenges.resend(request.body.user_id, request.body.app_token);
-    return { status: 'success' as const, msg: resendAnswer(result), data: {} };
+    const { msg, resendAfter } = resendAnswer(result);
+    return { status: 'success' as const, msg, data: {}, resend_after: resendAfter };
   });
 
-  app.post('/social-login', { schema: socialLoginSchema }, async (request) => {
+  app.post('/social-login', { schema: socialLoginSchema, config: limited }, async (request) => {
     if (!config.googleLogin) throw new ApiError(403, 'Sign-in with Google is not offered.');
     if (request.body.login_type !== 'G') {
       throw new ApiError(400, 'login_type must be "G": only Google sign-in is offered here.');
     }
     let account;
     try {
-      account = await verifyIdToken(
-        request.body.id_token,
-        serviceOrigin(request, config.publicUrl),
-      );
+      account = await verifyIdToken(request.body.id_token, serviceOrigin(request, config));
     } catch (error) {
       if (!(error instanceof IdTokenRefused)) throw error;
       request.log.info(`a Google ID token was refused: ${error.reason}`);
@@ -138,6 +143,10 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (account.email !== request.body.email.trim().toLowerCase()) {
       throw new ApiError(401, 'The e-mail address does not match the Google account.');
+    }
+    if (!(await useIdToken(db, account.tokenId, account.expiresAt))) {
+      request.log.info('a Google ID token was refused: used before');
+      throw new ApiError(401, 'This Google sign-in was used already. Please sign in again.');
     }
     const userId = await findOrCreateUser(db, { email: account.email }, 'G');
     await setLoginType(db, userId, 'G');

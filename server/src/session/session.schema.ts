@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Answer, NoData } from '../envelope.js';
+import { Id } from '../ids.js';
 import { UserJson } from '../users/user.schema.js';
 
 const text = (maxLength: number) => Type.String({ maxLength });
@@ -8,10 +9,14 @@ const text = (maxLength: number) => Type.String({ maxLength });
 const SignedIn = Answer(UserJson, { membership: Type.Boolean() });
 export type SignedIn = Static<typeof SignedIn>;
 
+/** Seconds until the app may ask for another code, beside every answer about a code. */
+const resendAfter = { resend_after: Type.Integer({ minimum: 0 }) };
+
 export const authenticateSchema = {
   body: Type.Object({ user_input: text(254) }),
+  // "user_id" is the sign-in's own random id, which the app only sends back to "resend-otp".
   response: {
-    200: Answer(Type.Object({ user_id: Type.Integer(), app_token: Type.String() })),
+    200: Answer(Type.Object({ user_id: Type.Integer(), app_token: Type.String() }), resendAfter),
   },
 };
 
@@ -21,10 +26,15 @@ export const verifyOtpSchema = {
 };
 
 export const resendOtpSchema = {
-  body: Type.Object({ user_id: Type.Integer({ minimum: 1 }), app_token: text(128) }),
+  body: Type.Object({ user_id: Id(), app_token: text(128) }),
   // The app tests this answer's "status" for the text "success".
   response: {
-    200: Type.Object({ status: Type.Literal('success'), msg: Type.String(), data: NoData }),
+    200: Type.Object({
+      status: Type.Literal('success'),
+      msg: Type.String(),
+      data: NoData,
+      ...resendAfter,
+    }),
   },
 };
 

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { appHeaders, buildTestApp } from '../support/build.js';
 import { clientReaders } from '../support/client_readers.js';
@@ -136,15 +138,54 @@ describe('app-config', () => {
     );
   });
 
-  it('answers picture addresses for the origin each request came in on', async () => {
-    const app = await buildTestApp();
+  it('answers picture addresses for the allowed origin a request came in on, and the default one for any other', async () => {
+    const app = await buildTestApp({ allowedHosts: ['192.168.1.20:8100'] });
     const ask = async (host: string) =>
       (await app.inject({ url: '/api/v1/app-config', headers: { ...appHeaders(), host } })).json()
         .data.goals[0].image;
-    expect(await ask('127.0.0.1:8100')).toBe('http://127.0.0.1:8100/images/goals/lose_weight.svg');
+    expect(await ask('localhost')).toBe('http://localhost/images/goals/lose_weight.svg');
     expect(await ask('192.168.1.20:8100')).toBe(
       'http://192.168.1.20:8100/images/goals/lose_weight.svg',
     );
+    for (const host of ['attacker.example', '192.168.1.20:8101', 'a@b']) {
+      expect(await ask(host), host).toBe('http://127.0.0.1:80/images/goals/lose_weight.svg');
+    }
+  });
+
+  it('never lets a made-up Host header into the addresses, over a real connection either', async () => {
+    const app = await buildTestApp();
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = new URL(address).port;
+    const ask = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const request = http.get(
+          `${address}/api/v1/app-config`,
+          { headers: { ...appHeaders(), host, 'accept-encoding': 'br' } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              const body = Buffer.concat(chunks);
+              const plain =
+                response.headers['content-encoding'] === 'br'
+                  ? zlib.brotliDecompressSync(body)
+                  : body;
+              resolve(JSON.parse(plain.toString()).data.goals[0].image);
+            });
+          },
+        );
+        request.on('error', reject);
+      });
+    const own = `http://127.0.0.1:${port}/images/goals/lose_weight.svg`;
+    expect(await ask(`127.0.0.1:${port}`)).toBe(own);
+    expect(await ask(`localhost:${port}`)).toBe(
+      `http://localhost:${port}/images/goals/lose_weight.svg`,
+    );
+    for (let i = 0; i < 20; i++) {
+      for (const host of [`h${i}.attacker.example`, `localhost:${i + 1}`, `127.0.0.1:${i + 1}`]) {
+        expect(await ask(host), host).toBe(own);
+      }
+    }
   });
 
   it('gives each diet regime a title and details to show in its information dialog', async () => {

@@ -49,7 +49,7 @@ describe('get-states', () => {
     ).toContain('Kerala');
   });
 
-  it.each(['0', '999999', '2147483647'])(
+  it.each(['999999', '2147483647', '0000999999'])(
     'answers the unknown country %s with an empty list',
     async (id) => {
       const app = await buildTestApp();
@@ -60,13 +60,19 @@ describe('get-states', () => {
     },
   );
 
-  it.each(['-1', '1.5', '2147483648', 'IN'])('refuses the country id %s', async (id) => {
-    const app = await buildTestApp();
-    const { status, body } = await get(app, `/api/v1/get-states?country_id=${id}`);
-    expect(status).toBe(400);
-    expect(body).toMatchObject({ status: false, data: {} });
-    expect(body.msg).toMatch(/^country_id /);
-  });
+  it.each(['0', '-1', '1.5', '2147483648', 'IN', 'Infinity', '1e400', '1e3', '0x10', '%207', ''])(
+    'refuses the country id %s',
+    async (id) => {
+      const app = await buildTestApp();
+      const { status, body } = await get(app, `/api/v1/get-states?country_id=${id}`);
+      expect(status).toBe(400);
+      expect(body).toEqual({
+        status: false,
+        msg: 'country_id must be a whole number from 1 to 2147483647.',
+        data: {},
+      });
+    },
+  );
 });
 
 describe('get-cities', () => {
@@ -129,7 +135,11 @@ describe('get-cities', () => {
     const refused = await get(app, '/api/v1/get-cities?state_id=MH');
     expect(refused).toEqual({
       status: 400,
-      body: { status: false, msg: 'state_id must be a whole number.', data: {} },
+      body: {
+        status: false,
+        msg: 'state_id must be a whole number from 1 to 2147483647.',
+        data: {},
+      },
     });
   });
 });

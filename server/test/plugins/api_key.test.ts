@@ -45,4 +45,37 @@ describe('the app headers', () => {
     });
     expect([builtIn.statusCode, own.statusCode]).toEqual([401, 200]);
   });
+
+  it.each([
+    '/%61pi/v1/app-config',
+    '/api/v1/%61pp-config',
+    '/%61%70%69/%76%31/app-config',
+    '/api/v1/app-config?x=/api',
+  ])('refuses %s without the app headers, however the address is spelled', async (url) => {
+    const app = await buildTestApp();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({
+      status: false,
+      msg: 'This app is not allowed to use the service.',
+      data: {},
+    });
+  });
+
+  it('starts no sign-in for an encoded address without the app headers', async () => {
+    const app = await buildTestApp();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/%61pi/v1/authenticate',
+      payload: { user_input: 'encoded@example.com' },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(
+      await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', 'encoded@example.com')
+        .execute(),
+    ).toEqual([]);
+  });
 });

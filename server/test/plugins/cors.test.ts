@@ -46,4 +46,19 @@ describe('cross-origin calls', () => {
     expect(allowed.headers['access-control-allow-origin']).toBe('https://app.zestora.example');
     expect(dropped.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each([
+    { without: 'an Origin', headers: { 'access-control-request-method': 'POST' } },
+    { without: 'the method it asks for', headers: { origin: 'capacitor://localhost' } },
+  ])('answers a preflight without $without with the envelope', async ({ headers }) => {
+    const app = await buildTestApp();
+    const res = await app.inject({ method: 'OPTIONS', url: '/api/v1/authenticate', headers });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual({
+      status: false,
+      msg: 'A preflight request must carry the Origin and Access-Control-Request-Method headers.',
+      data: {},
+    });
+  });
 });

@@ -84,7 +84,7 @@ describe('the answer envelope', () => {
       what: 'a query of the wrong type',
       url: '/api/v1/get-states?country_id=abc',
       status: 400,
-      msg: /^country_id must be a whole number\.$/,
+      msg: /^country_id must be a whole number from 1 to 2147483647\.$/,
     },
     {
       what: 'a missing query field',

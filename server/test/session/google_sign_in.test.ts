@@ -141,6 +141,31 @@ describe('signing in with Google', () => {
       'Your Google sign-in has expired. Please try again.',
     ],
     [
+      'a token without an expiry',
+      (app, good) => signAsLocalIssuer(app, { ...good, exp: undefined }),
+      'Your Google sign-in could not be confirmed. Please try again.',
+    ],
+    [
+      'a token without the time it was issued',
+      (app, good) => signAsLocalIssuer(app, { ...good, iat: undefined }),
+      'Your Google sign-in could not be confirmed. Please try again.',
+    ],
+    [
+      'a token without an e-mail address',
+      (app, good) => signAsLocalIssuer(app, { ...good, email: undefined }),
+      'Your Google sign-in could not be confirmed. Please try again.',
+    ],
+    [
+      'a token issued longer ago than the longest accepted age',
+      (app, good) =>
+        signAsLocalIssuer(app, {
+          ...good,
+          iat: Math.floor(Date.now() / 1000) - 2 * 3600,
+          exp: Math.floor(Date.now() / 1000) + 3600,
+        }),
+      'Your Google sign-in has expired. Please try again.',
+    ],
+    [
       'a token whose e-mail address is not verified',
       (app, good) => signAsLocalIssuer(app, { ...good, email_verified: false }),
       'Your Google sign-in could not be confirmed. Please try again.',
@@ -165,6 +190,51 @@ describe('signing in with Google', () => {
     expect(res.json()).toEqual({ status: false, msg, data: {} });
     const users = await app.db.selectFrom('users').select('email').execute();
     expect(users.map((user) => user.email)).not.toContain('victim@example.com');
+  });
+
+  it('refuses a token that signed someone in already, however soon it comes back', async () => {
+    const app = await buildTestApp();
+    const { idToken } = await pickAccount(app, 'replay@example.com', 'Replay');
+    const first = await socialLogin(app, 'replay@example.com', idToken);
+    expect(first.statusCode).toBe(200);
+    const again = await socialLogin(app, 'replay@example.com', idToken);
+    expect(again.statusCode).toBe(401);
+    expect(again.json()).toEqual({
+      status: false,
+      msg: 'This Google sign-in was used already. Please sign in again.',
+      data: {},
+    });
+    expect(await app.db.selectFrom('sessions').select('id').execute()).toHaveLength(1);
+  });
+
+  it('answers the account picker only under its own names, and returns tokens only there', async () => {
+    const app = await buildTestApp();
+    const fields = {
+      client_id: 'zestora-web',
+      redirect_uri: 'http://rebound.example:8100/google-callback.html',
+      state: 's',
+    };
+    const host = { host: 'rebound.example:8100' };
+    const page = await app.inject({
+      url: `/dev/google/authorize?${new URLSearchParams(fields)}`,
+      headers: host,
+    });
+    expect(page.statusCode).toBe(403);
+    const picked = await app.inject({
+      method: 'POST',
+      url: '/dev/google/authorize',
+      headers: { ...host, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...fields, email: 'x@example.com' }).toString(),
+    });
+    expect(picked.statusCode).toBe(403);
+    expect(picked.headers.location).toBeUndefined();
+    const outbox = await app.inject({ url: '/dev/outbox?to=demo@zestora.app', headers: host });
+    expect(outbox.statusCode).toBe(403);
+    expect(outbox.json()).toEqual({
+      status: false,
+      msg: 'The development tools answer only on this machine.',
+      data: {},
+    });
   });
 
   it.each(['https://evil.example/google-callback.html', 'javascript:alert(1)', '//evil.example/x'])(

@@ -30,8 +30,15 @@ describe('signing in with a one-time code', () => {
     const started = await post(app, 'authenticate', { user_input: '  New.Person@Example.com ' });
     expect(started.statusCode).toBe(200);
     const body = started.json();
-    expect(body).toMatchObject({ status: true, msg: 'We sent a code to ne***@example.com.' });
+    expect(body).toMatchObject({
+      status: true,
+      msg: 'We sent a code to ne***@example.com.',
+      resend_after: 60,
+    });
     expect(body.data).toEqual({ user_id: expect.any(Number), app_token: expect.any(String) });
+    expect(Number.isInteger(body.data.user_id)).toBe(true);
+    expect(body.data.user_id).toBeGreaterThanOrEqual(1);
+    expect(body.data.user_id).toBeLessThanOrEqual(2 ** 31 - 1);
 
     const code = await latestCode(app, 'new.person@example.com');
     expect(code).toMatch(/^\d{6}$/);
@@ -44,7 +51,7 @@ describe('signing in with a one-time code', () => {
       status: true,
       membership: false,
       data: {
-        id: body.data.user_id,
+        id: expect.any(Number),
         email: 'new.person@example.com',
         full_name: '',
         login_type: 'O',
@@ -54,7 +61,7 @@ describe('signing in with a one-time code', () => {
     // The app keeps the person as its own reader takes them, which resets a record of wrong kinds.
     const User = await clientReaders.user();
     expect(User.fromJSON(verified.json().data)).toMatchObject({
-      id: body.data.user_id,
+      id: verified.json().data.id,
       token: verified.json().data.token,
     });
 
@@ -102,6 +109,7 @@ describe('signing in with a one-time code', () => {
         keys: Object.keys(body).sort(),
         dataKeys: Object.keys(body.data).sort(),
         kinds: [typeof body.data.user_id, typeof body.data.app_token],
+        resendAfter: body.resend_after,
         msg: body.msg.replace(/to \S+\./, 'to <masked>.'),
       };
     };
@@ -111,6 +119,33 @@ describe('signing in with a one-time code', () => {
     expect(known.json().msg).toBe('We sent a code to de***@zestora.app.');
     expect(fresh.json().msg).toBe('We sent a code to de***@zestora.app.');
     expect(knownPhone.json().msg).toBe('We sent a code to ******3210.');
+  });
+
+  it("hands out a random challenge id in user_id, never a person's id or the next one", async () => {
+    const app = await buildTestApp();
+    const demo = await app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', 'demo@zestora.app')
+      .executeTakeFirstOrThrow();
+    const ids: number[] = [];
+    for (const input of [
+      'demo@zestora.app',
+      ...Array.from({ length: 8 }, (_, i) => `new${i}@example.com`),
+    ]) {
+      ids.push(
+        (await post(app, 'authenticate', { user_input: input })).json().data.user_id as number,
+      );
+    }
+    const people = await app.db.selectFrom('users').select('id').execute();
+    const personIds = new Set(people.map((row) => row.id));
+    expect(ids[0]).not.toBe(demo.id);
+    expect(ids.filter((id) => personIds.has(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Account numbers grow by one; challenge ids follow no order at all.
+    const steps = ids.slice(1).map((id, i) => id - ids[i]!);
+    expect(steps.filter((step) => step === 1)).toEqual([]);
+    for (const id of ids) expect(id >= 1 && id <= 2 ** 31 - 1 && Number.isInteger(id)).toBe(true);
   });
 
   it('keeps codes, request tokens and session tokens only as hashes', async () => {
@@ -200,80 +235,143 @@ describe('signing in with a one-time code', () => {
     });
   });
 
-  it('resends only after the gap, at most five codes an hour, and each new code replaces the last', async () => {
+  it('resends on a schedule whose gap doubles after five codes an hour, and each new code replaces the last', async () => {
     controlClock();
     const app = await buildTestApp();
     const started = (await post(app, 'authenticate', { user_input: 'again@example.com' })).json();
     const resend = () => post(app, 'resend-otp', started.data);
+    expect(started.resend_after).toBe(60);
 
     vi.setSystemTime(seconds(59));
     const early = await resend();
     expect(early.statusCode).toBe(429);
-    expect(early.json()).toMatchObject({
+    expect(early.json()).toEqual({
       status: false,
       msg: 'Please wait 1 second for a new code.',
+      data: {},
+      resend_after: 1,
     });
 
-    for (const at of [60, 120, 180, 240]) {
-      vi.setSystemTime(seconds(at));
+    // Four more at the first gap; then the gap doubles with each code, up to 15 minutes.
+    const expectedWaits = [60, 60, 60, 120, 240, 480, 900, 900];
+    const times = [60, 120, 180, 240, 360, 600, 1080, 1980];
+    for (const [index, time] of times.entries()) {
+      vi.setSystemTime(seconds(time - 1));
+      const tooEarly = await resend();
+      expect(tooEarly.statusCode, `at ${time - 1} s`).toBe(429);
+      expect(tooEarly.json().resend_after).toBe(1);
+      vi.setSystemTime(seconds(time));
       const res = await resend();
-      expect(res.json()).toEqual({
+      expect(res.json(), `at ${time} s`).toEqual({
         status: 'success',
         msg: 'We sent a new code to ag***@example.com.',
         data: {},
+        resend_after: expectedWaits[index],
       });
     }
+    vi.setSystemTime(seconds(2000));
+    expect((await resend()).json()).toMatchObject({
+      status: false,
+      msg: 'Please wait 15 minutes for a new code.',
+      resend_after: 880,
+    });
     const codes = await outbox(app, 'again@example.com');
-    expect(codes).toHaveLength(5);
+    expect(codes).toHaveLength(times.length + 1);
     const earlier = await post(app, 'verify-otp', {
       user_input: 'again@example.com',
-      otp: codes[3],
+      otp: codes.at(-2)!,
     });
-    if (codes[3] !== codes[4]) expect(earlier.json().status).toBe(false);
-
-    vi.setSystemTime(seconds(300));
-    const capped = await resend();
-    expect(capped.statusCode).toBe(429);
-    expect(capped.json()).toMatchObject({
-      status: false,
-      msg: 'Too many codes. Try again in 55 minutes.',
-    });
-    const byAuthenticate = await post(app, 'authenticate', { user_input: 'again@example.com' });
-    expect(byAuthenticate.json().status).toBe(false);
-
-    vi.setSystemTime(seconds(3601));
-    expect((await resend()).json().status).toBe('success');
-    const newest = await latestCode(app, 'again@example.com');
-    const verified = await post(app, 'verify-otp', {
+    if (codes.at(-2) !== codes.at(-1)) expect(earlier.json().status).toBe(false);
+    const newest = await post(app, 'verify-otp', {
       user_input: 'again@example.com',
-      otp: newest,
+      otp: codes.at(-1)!,
     });
-    expect(verified.json().status).toBe(true);
+    expect(newest.json().status).toBe(true);
   });
 
-  it('keeps the live code when the person asks again within the gap', async () => {
+  it('gives spent codes back gradually: each quiet gap halves the wait', async () => {
+    controlClock();
+    const app = await buildTestApp();
+    const started = (await post(app, 'authenticate', { user_input: 'later@example.com' })).json();
+    for (const time of [60, 120, 180, 240, 360, 600, 1080]) {
+      vi.setSystemTime(seconds(time));
+      expect((await post(app, 'resend-otp', started.data)).json().status).toBe('success');
+    }
+    // The gap after 1080 s is 15 minutes; an hour and a half later the hour holds no codes
+    // and four quiet gaps have brought it back to the first one.
+    vi.setSystemTime(seconds(1080 + 5400));
+    expect((await post(app, 'resend-otp', started.data)).json().resend_after).toBe(60);
+  });
+
+  it('keeps the live code when the person asks again within the gap, as a sign-in of its own', async () => {
     const app = await buildTestApp();
     const first = (await post(app, 'authenticate', { user_input: 'back@example.com' })).json();
     const second = (await post(app, 'authenticate', { user_input: 'back@example.com' })).json();
     expect(second).toMatchObject({
       status: true,
       msg: 'Code already sent to ba***@example.com.',
-      data: { user_id: first.data.user_id },
+      resend_after: expect.any(Number),
     });
+    expect(second.resend_after).toBeGreaterThan(55);
+    expect(second.data.user_id).not.toBe(first.data.user_id);
     expect(second.data.app_token).not.toBe(first.data.app_token);
     const codes = await outbox(app, 'back@example.com');
     expect(codes).toHaveLength(1);
 
-    const staleToken = await post(app, 'resend-otp', first.data);
-    expect(staleToken.json()).toMatchObject({
-      status: false,
-      msg: expect.stringContaining('has ended'),
-    });
+    // The first sign-in was not ended by the second: it is only asked to wait.
+    const firstAgain = await post(app, 'resend-otp', first.data);
+    expect(firstAgain.statusCode).toBe(429);
+    expect(firstAgain.json().msg).toMatch(/^Please wait \d+ seconds for a new code\.$/);
     const verified = await post(app, 'verify-otp', {
       user_input: 'back@example.com',
       otp: codes[0],
     });
     expect(verified.json().status).toBe(true);
+    // Signing in ends every sign-in that was started.
+    for (const started of [first, second]) {
+      expect((await post(app, 'resend-otp', started.data)).json()).toMatchObject({
+        status: false,
+        msg: 'This sign-in has ended. Start again.',
+        resend_after: 0,
+      });
+    }
+  });
+
+  it('cannot be used by a stranger to lock a person out of signing in', async () => {
+    controlClock();
+    const app = await buildTestApp();
+    const victim = (await post(app, 'authenticate', { user_input: 'victim@example.com' })).json();
+    const stranger = (await post(app, 'authenticate', { user_input: 'victim@example.com' })).json();
+    expect(stranger.status).toBe(true);
+
+    // The stranger spends every send they can for an hour and a half.
+    let strangerSends = 0;
+    let longestWait = 0;
+    for (let time = 60; time <= 5400; time += 30) {
+      vi.setSystemTime(seconds(time));
+      const spent = await post(app, 'resend-otp', stranger.data);
+      if (spent.json().status === 'success') strangerSends++;
+      // The victim's own sign-in still stands, and they are never made to wait past 15 minutes.
+      const asked = (await post(app, 'resend-otp', victim.data)).json();
+      expect(asked.msg, `at ${time} s`).not.toMatch(/ended/);
+      longestWait = Math.max(longestWait, asked.resend_after);
+    }
+    expect(longestWait).toBeLessThanOrEqual(900);
+    expect(strangerSends).toBeGreaterThan(5);
+    // Sends to the victim stay capped: a steady stream gets four an hour.
+    const sent = await outbox(app, 'victim@example.com');
+    expect(sent.length).toBeLessThanOrEqual(16);
+
+    // Whatever the stranger did, the victim's own sign-in gets its next code in time.
+    const wait = (await post(app, 'resend-otp', victim.data)).json().resend_after;
+    expect(wait).toBeLessThanOrEqual(900);
+    vi.setSystemTime(seconds(5400 + wait));
+    expect((await post(app, 'resend-otp', victim.data)).json().status).toBe('success');
+    const signedIn = await post(app, 'verify-otp', {
+      user_input: 'victim@example.com',
+      otp: await latestCode(app, 'victim@example.com'),
+    });
+    expect(signedIn.json().status).toBe(true);
   });
 
   it("refuses a resend with another person's request token", async () => {

@@ -12,10 +12,20 @@ afterEach(async () => {
   while (open.length) await open.pop()!.close();
 });
 
+/** Rate limits no test trips unless it sets its own: tests send many requests from 127.0.0.1. */
+export const generousLimits = { rateLimitSignIn: 1_000_000, rateLimitWrongCodes: 1_000_000 };
+
 /** A service on a fresh SQLite file in a new temporary folder; closed after each test. */
 export async function buildTestApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-test-'));
-  const config = { ...loadConfig({}), dataDir, databaseUrl: '', logLevel: 'silent', ...overrides };
+  const config = {
+    ...loadConfig({}),
+    ...generousLimits,
+    dataDir,
+    databaseUrl: '',
+    logLevel: 'silent',
+    ...overrides,
+  };
   const app = await build(config);
   open.push(app);
   return app;

@@ -27,3 +27,14 @@ export async function freshSchema(): Promise<string> {
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.toString();
 }
+
+/**
+ * The databases a suite runs on: SQLite always, PostgreSQL too when DATABASE_URL is set; each
+ * gives the settings of a fresh database.
+ */
+export const databases: { name: string; settings(): Promise<{ databaseUrl?: string }> }[] = [
+  { name: 'SQLite', settings: async () => ({}) },
+  ...(databaseUrl
+    ? [{ name: 'PostgreSQL', settings: async () => ({ databaseUrl: await freshSchema() }) }]
+    : []),
+];
