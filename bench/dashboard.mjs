@@ -212,6 +212,12 @@ export async function tabTaps(browser, baseUrl, { user, rounds }) {
         const { pages, events } = await page.evaluate('window.__tabTimings');
         figures[tab].pages.push(pages[0]);
         figures[tab].events.push(events.length > 0 ? Math.max(...events) : 0);
+        // Add opens the add-food panel over its page; it must close before the next tap.
+        if (tab === 'Add') {
+          const panel = page.getByRole('dialog', { name: 'Add Food' });
+          await panel.getByRole('button', { name: 'Close' }).tap();
+          await panel.waitFor({ state: 'detached' });
+        }
       }
     }
     return Object.fromEntries(

@@ -26,6 +26,7 @@ import {
   glassCountFromWater,
   MILLILITRES_PER_GLASS,
 } from './rules/water_glasses';
+import { MealPlanController } from './meal_plan_controller';
 import { UnsentWater } from './unsent_water';
 
 /** What the analytics date-range picker reports when its selection changes. */
@@ -191,6 +192,12 @@ export class DashboardController {
     this.selectTab(TAB.add);
     this.rootService.homeTabActive.value = false;
     this.movePageView();
+    this.openAddFoodBottomPanel();
+  }
+
+  /** The panel of the day's meals, each with a "+" that opens the food list for it. */
+  openAddFoodBottomPanel(): void {
+    Registry.find(MealPlanController).openAddFoodPanel();
   }
 
   /** Stats: loads the analytics first; a failed load leaves the tabs as they were. */

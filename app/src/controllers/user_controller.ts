@@ -38,7 +38,7 @@ export { StoreKeys } from './stored_session';
 /**
  * What a sign-in or refresh answer means: signed in with a running membership ("success"),
  * signed in without one ("no_membership", the service's "membership" false), signed in with a
- * membership that ends today or has ended ("expired"), or not signed in ("failed").
+ * membership whose end has passed ("expired"), or not signed in ("failed").
  */
 export type SignInResult = 'success' | 'no_membership' | 'expired' | 'failed';
 
@@ -57,8 +57,6 @@ export class UserController extends UserAccount {
    * It starts true when a session is kept on the device, as the first screen drew it.
    */
   readonly isCheckingSession = new Rx(sessionKeptHint.read());
-  /** The day membership ends are tested against; fixed when the controller is created. */
-  readonly today = new Date();
 
   readonly loginFormKey = new FormKey();
   readonly loginInputController = new Rx('');
@@ -85,9 +83,11 @@ export class UserController extends UserAccount {
 
   /**
    * Makes a sign-in or refresh answer the current user; the "data" object is stored exactly as
-   * received. With "membership" true the end date must lie after the end of `today`
-   * (23:59:59), else "Membership Expired" shows. A person whose membership is over or who
-   * never had one is still signed in, so they can buy a package.
+   * received. With "membership" true the end date must lie after the moment the answer is
+   * read, else "Membership Expired" shows. That is the service's own rule, so the last day of
+   * a membership stays usable up to its end time instead of being refused from its midnight.
+   * A person whose membership is over or who never had one is still signed in, so they can
+   * buy a package.
    */
   async setCurrentUser(body: string): Promise<SignInResult> {
     let data: Json;
@@ -104,7 +104,7 @@ export class UserController extends UserAccount {
       else {
         const end = user.membership_end_date;
         if (end === null) return 'failed';
-        if (end.getTime() <= endOfDay(this.today).getTime()) result = 'expired';
+        if (end.getTime() <= Date.now()) result = 'expired';
       }
       await this.stored.keepUser(data);
     } catch {
@@ -509,9 +509,4 @@ async function signInOrCancel(google: GoogleSignInCapability): Promise<GoogleAcc
     if (error instanceof GoogleSignInCancelledError) return null;
     throw error;
   }
-}
-
-/** 23:59:59 local time on the day of `day`. */
-function endOfDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
 }

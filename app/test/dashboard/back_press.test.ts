@@ -155,6 +155,17 @@ describe('the tab actions', () => {
     expect(dashboardService.pageController.move.peek()).toEqual({ page: 0, durationMs: 100 });
   });
 
+  it('opens the food log with the add-food panel over it from Add', async () => {
+    const { session } = await dashboardAt(recordingExit());
+    await session.dashboardController.openAddTab();
+    expect(session.dashboardService.pageController.move.peek()).toEqual({
+      page: 2,
+      durationMs: 100,
+    });
+    expect(session.dashboardService.mealsOpenedAsTab.peek()).toBe(true);
+    expect(session.mealPlanController.addFoodPanelOpen.peek()).toBe(true);
+  });
+
   it('opens "/login" in place of Stats and Profile for a person without a token', async () => {
     server = await startServer(() => ({ json: { status: true, data: [] } }));
     const { session } = await dashboardAt(recordingExit());

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../../src/config/build_settings';
 import { User } from '../../src/models/user';
 import { loadedConfig } from '../fixtures/loaded_config';
@@ -8,7 +8,7 @@ import { userJson, userJsonWithout } from '../fixtures/user_json';
 import { startServer, type Answer, type RecordedRequest } from '../support/controller_harness';
 import { startSession } from './support';
 
-/** `today` of the controller at a given time of day, as local date-time text. */
+/** A time of day on the date of `today`, as local date-time text. */
 function onTheDayOf(today: Date, hours: number, minutes: number, seconds: number): string {
   const at = new Date(
     today.getFullYear(),
@@ -20,11 +20,6 @@ function onTheDayOf(today: Date, hours: number, minutes: number, seconds: number
   );
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
-function nextDayOf(today: Date): string {
-  const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 0, 0, 0);
-  return onTheDayOf(next, 0, 0, 0);
 }
 
 const packagesAnswer = {
@@ -80,29 +75,28 @@ describe('UserController.setCurrentUser', () => {
     },
   );
 
-  it('counts an end date of today 23:59:59 as expired and one second later as running', async () => {
-    const session = await startSession();
-    const today = session.controller.today;
-    const lastSecond = userJson({ membership_end_date: onTheDayOf(today, 23, 59, 59) });
-    expect(
-      await session.controller.setCurrentUser(
-        JSON.stringify({ membership: true, data: lastSecond }),
-      ),
-    ).toBe('expired');
-    expect(session.toasts).toEqual([
-      { text: 'Membership Expired', kind: 'error', durationInSecs: 5 },
-    ]);
-    // Still signed in, so the person can buy a package.
-    expect(JSON.parse(session.storedText('current_user') as string)).toEqual(lastSecond);
-    expect(session.userService.currentUser.peek().token).toBe('session-token-42');
+  it('keeps a membership running on its last day until its end time, as the service does', async () => {
+    const lastDay = new Date(2026, 2, 10, 9, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(lastDay);
+      const session = await startSession();
+      const endingAt3 = userJson({ membership_end_date: onTheDayOf(lastDay, 15, 0, 0) });
+      const answer = JSON.stringify({ membership: true, data: endingAt3 });
+      expect(await session.controller.setCurrentUser(answer)).toBe('success');
+      expect(session.toasts).toEqual([]);
 
-    const nextMorning = userJson({ membership_end_date: nextDayOf(today) });
-    expect(
-      await session.controller.setCurrentUser(
-        JSON.stringify({ membership: true, data: nextMorning }),
-      ),
-    ).toBe('success');
-    expect(session.userService.currentUser.peek().id).toBe(42);
+      vi.setSystemTime(new Date(2026, 2, 10, 15, 0, 0));
+      expect(await session.controller.setCurrentUser(answer)).toBe('expired');
+      expect(session.toasts).toEqual([
+        { text: 'Membership Expired', kind: 'error', durationInSecs: 5 },
+      ]);
+      // Still signed in, so the person can buy a package.
+      expect(JSON.parse(session.storedText('current_user') as string)).toEqual(endingAt3);
+      expect(session.userService.currentUser.peek().token).toBe('session-token-42');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -66,6 +66,25 @@ describe('the analytics y axis', () => {
     });
     expect(option.yAxis).toMatchObject({ min: 0, max: 100, interval: 100 });
   });
+
+  it.each([
+    { count: 1, points: true },
+    { count: 2, points: false },
+  ])(
+    'draws the days and the goal as points only for a one-day range ($count days: $points)',
+    ({ count, points }) => {
+      const option = macroLineChartOption({
+        days: days(...Array<number>(count).fill(0)),
+        yValues: [0, 2100],
+        dailyGoal: 2000,
+        yAxisInterval: 100,
+        seriesKey: 'calories',
+        color: '#FF6D3F',
+      });
+      const drawn = option.series as { showSymbol: boolean }[];
+      expect(drawn.map((s) => s.showSymbol)).toEqual([points, points]);
+    },
+  );
 });
 
 describe('the weight chart', () => {

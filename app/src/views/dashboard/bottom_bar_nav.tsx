@@ -5,7 +5,6 @@ import type { CSSProperties } from 'react';
 import { t } from '../../common/helper/translate';
 import { assetUrl } from '../../common/widgets/lottie_animation';
 import { TAB, type DashboardController } from '../../controllers/dashboard_controller';
-import { MealPlanController } from '../../controllers/meal_plan_controller';
 import './dashboard.css';
 
 interface NavItemProps {
@@ -81,11 +80,7 @@ export const BottomBarNav = observer(function BottomBarNav({
       pictureSize: 28,
       index: TAB.add,
       label: 'Add',
-      onTap: () =>
-        run(async () => {
-          await controller.openAddTab();
-          MealPlanController.to.openAddFoodPanel();
-        }),
+      onTap: () => run(() => controller.openAddTab()),
     },
     {
       picture: 'assets/icons/stats.svg',

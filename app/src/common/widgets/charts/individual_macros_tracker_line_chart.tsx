@@ -31,7 +31,8 @@ export function macroLineChartOption({
   seriesKey,
   color,
 }: IndividualMacrosTrackerLineChartSFProps): ChartOption {
-  const line = { showSymbol: false, label: { show: false }, animationDuration: 1500 };
+  // A range of one day draws no line segment, so the day and the goal show as points then.
+  const line = { showSymbol: days.length === 1, label: { show: false }, animationDuration: 1500 };
   const min = yValues[0] ?? 0;
   const max = yValues[yValues.length - 1] ?? 0;
   return {
