@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { BackArrowButton } from '../common/widgets/back_arrow_button';
 import { t } from '../common/helper/translate';
 import { useBackOrHome } from '../ui_host/back_or_home';
-import './placeholder_page.css';
+import './route_page.css';
 
 /** What any address outside the route table shows: a bare page; back returns. */
 export function NotFoundPage() {
