@@ -213,11 +213,13 @@ describe('the onboarding questionnaire', () => {
     // The first of this month is always within the last 60 days.
     const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
     await form.getByLabel('Test Date').click();
+    // The calendar may still be scrolling onto this month when it opens, so a tap at the day's
+    // place on screen can land on the month before: the tap goes to the day's own button.
     await page
       .locator(
         `ion-datetime button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
       )
-      .click();
+      .dispatchEvent('click');
     await confirmDate();
     const dateText = textOf(firstOfMonth);
     await expect.poll(() => form.getByLabel('Test Date').inputValue()).toBe(dateText);
